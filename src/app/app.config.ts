@@ -1,0 +1,22 @@
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
+import { ApplicationConfig, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { NoReuseRouteStrategy } from './content/no-reuse-route-strategy';
+import { providePlatform } from './platform/providers';
+import { routes } from './shell/app.routes';
+
+registerLocaleData(localeDe, 'de-DE');
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    provideRouter(routes),
+    { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
+    { provide: LOCALE_ID, useValue: 'de-DE' },
+    providePlatform(),
+  ],
+};

@@ -1,0 +1,308 @@
+import { Injectable, inject, signal } from '@angular/core';
+
+import { APP_INFO_PORT } from '../platform/app-info.port';
+import { DebugLog } from '../platform/debug-log';
+import { DIALOG_PORT } from '../platform/dialog.port';
+import { HTTP_PORT } from '../platform/http.port';
+import { PUSH_PORT } from '../platform/push.port';
+import { CREDENTIAL_STORE, KEY_VALUE_STORE, RecordStorePort, StoredRecord } from '../platform/record-store.port';
+import { BUILD_SETTINGS } from './build-settings';
+import { DocumentView, appendQuery, documentAddress, versionDigits } from './document-address';
+import { Channel, MenuItem, StationConfig, UserData, isSet, toNumber } from './station.models';
+import { RECORD_FIELD, STORAGE_KEYS, StorageKey } from './storage-keys';
+
+const LOGIN_FAILED = 'Login fehlerhaft';
+const UNKNOWN_ERROR = 'unbekannter Fehler';
+
+/** A promise that never settles: a failed document load leaves its caller waiting. */
+const NEVER = <T>() => new Promise<T>(() => undefined);
+
+function isEmptyAnswer(answer: unknown): boolean {
+  if (answer === null || answer === undefined || answer === '') return true;
+  if (Array.isArray(answer)) return answer.length === 0;
+  return typeof answer === 'object' && Object.keys(answer).length === 0;
+}
+
+/**
+ * The station's documents, the listener's settings and the login state, for the whole run.
+ * State is held in signals so that every screen drawing from the accessors follows changes.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppConfigurationService {
+  debug = false;
+
+  private readonly http = inject(HTTP_PORT);
+  private readonly appInfo = inject(APP_INFO_PORT);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly credentials = inject(CREDENTIAL_STORE);
+  private readonly push = inject(PUSH_PORT);
+  private readonly dialogs = inject(DIALOG_PORT);
+  private readonly log = new DebugLog('AppConfigurationService', () => this.debug);
+
+  private appkanal: string | undefined;
+  private appversion: string | undefined;
+  private readonly config = signal<StationConfig | undefined>(undefined);
+  private readonly menu = signal<MenuItem[] | undefined>(undefined);
+  private readonly channel = signal<Channel[] | undefined>(undefined);
+  private readonly kanal = signal(0);
+  private readonly autoplayKanal = signal(0);
+  private readonly forceMP3 = signal(false);
+  private readonly pushActive = signal(true);
+  private readonly autoplayActive = signal(true);
+  private readonly playCount = signal(0);
+  private readonly loggedin = signal(false);
+  private readonly user = signal<string | undefined>(undefined);
+  private readonly auth = signal<string | undefined>(undefined);
+  private readonly userdata = signal<UserData | undefined>(undefined);
+
+  // Documents
+
+  async loadConfig(station: string): Promise<StationConfig> {
+    const answer = await this.loadFirst(station);
+    this.config.set(answer);
+    if (!isSet(answer.onesignalid) && !isSet(answer.firebaseid)) this.pushActive.set(false);
+    return answer;
+  }
+
+  async loadPreConfig(station: string): Promise<StationConfig> {
+    const answer = await this.loadFirst(station);
+    this.config.set(answer);
+    return answer;
+  }
+
+  async loadMenu(station: string): Promise<MenuItem[]> {
+    this.appkanal = station;
+    const answer = await this.request<MenuItem[]>(station, 'menus');
+    this.menu.set(answer);
+    return answer;
+  }
+
+  async loadChannel(station: string): Promise<Channel[]> {
+    this.appkanal = station;
+    const answer = await this.request<Channel[]>(station, 'channels');
+    this.channel.set(answer);
+    return answer;
+  }
+
+  getConfig(): StationConfig | undefined {
+    return this.config();
+  }
+  getMenu(): MenuItem[] | undefined {
+    return this.menu();
+  }
+  getChannel(): Channel[] | undefined {
+    return this.channel();
+  }
+  getAppkanal(): string | undefined {
+    return this.appkanal;
+  }
+  setAppkanal(station: string): void {
+    this.appkanal = station;
+  }
+
+  private async loadFirst(station: string): Promise<StationConfig> {
+    const info = await this.appInfo.getInfo();
+    this.appversion = versionDigits(info.version);
+    this.appkanal = station;
+    return this.request<StationConfig>(station, 'configs');
+  }
+
+  private async request<T>(station: string, view: DocumentView): Promise<T> {
+    const url = documentAddress(
+      BUILD_SETTINGS.configScheme,
+      BUILD_SETTINGS.configDomain,
+      station,
+      view,
+      this.appversion ?? '',
+    );
+    try {
+      return await this.http.getJson<T>({ url });
+    } catch (error) {
+      this.log.line(`request ${view} failed`, error);
+      return NEVER<T>();
+    }
+  }
+
+  // Local settings
+
+  async loadLocalConfig(): Promise<void> {
+    const push = await this.read(this.store, STORAGE_KEYS.push);
+    if (push?.['push']) this.pushActive.set(push['push'] === 'true');
+
+    const autoplay = await this.read(this.store, STORAGE_KEYS.autoplay);
+    if (autoplay) {
+      if (autoplay['autoplay']) this.autoplayActive.set(autoplay['autoplay'] === 'true');
+    } else if (toNumber(this.config()?.autoplay) === 0) {
+      this.autoplayActive.set(false);
+    }
+
+    const stored = await this.read(this.store, STORAGE_KEYS.autoplayKanal);
+    if (stored) {
+      if (stored['autoplaykanal']) this.autoplayKanal.set(toNumber(stored['autoplaykanal']));
+      const candidate = this.autoplayKanal();
+      const count = this.channel()?.length ?? 0;
+      if (Number.isInteger(candidate) && candidate >= 0 && candidate < count) {
+        this.kanal.set(candidate);
+      } else {
+        this.kanal.set(0);
+        this.autoplayKanal.set(0);
+      }
+    }
+
+    const user = await this.read(this.store, STORAGE_KEYS.user);
+    if (user?.['user']) this.user.set(user['user']);
+
+    const auth = await this.read(this.credentials, STORAGE_KEYS.auth);
+    if (auth?.['auth']) {
+      this.auth.set(auth['auth']);
+      const name = this.user();
+      if (name) void this.checkAuth(name, '', auth['auth']);
+    }
+  }
+
+  setLocalConfig(key: string): void {
+    const values: Record<StorageKey, () => string> = {
+      velmora_push: () => String(this.pushActive()),
+      velmora_autoplay: () => String(this.autoplayActive()),
+      velmora_autoplaykanal: () => String(this.kanal()),
+      velmora_user: () => this.user() ?? '',
+      velmora_auth: () => this.auth() ?? '',
+    };
+    if (!(key in values)) return;
+    const storageKey = key as StorageKey;
+    const target = storageKey === STORAGE_KEYS.auth ? this.credentials : this.store;
+    const value = { [RECORD_FIELD[storageKey]]: values[storageKey]() };
+    // A failed write keeps whatever the store held; the value itself is never logged.
+    target.set({ key: storageKey, value }).catch(() => this.log.line(`store write failed: ${storageKey}`));
+  }
+
+  /** Reads a record; a record never written, or a store that fails, counts as nothing stored. */
+  private async read(store: RecordStorePort, key: StorageKey): Promise<StoredRecord | undefined> {
+    try {
+      const record = await store.get({ key });
+      return record && typeof record === 'object' ? record : undefined;
+    } catch {
+      this.log.line(`nothing stored: ${key}`);
+      return undefined;
+    }
+  }
+
+  setKanal(kanal: number): void {
+    this.kanal.set(kanal);
+  }
+  getKanal(): number {
+    return this.kanal();
+  }
+  setAutoplayKanal(): void {
+    this.autoplayKanal.set(this.kanal());
+    this.setLocalConfig(STORAGE_KEYS.autoplayKanal);
+  }
+  getAutoplayKanal(): number {
+    return this.autoplayKanal();
+  }
+  setForceMP3(flag: boolean): void {
+    this.forceMP3.set(flag);
+  }
+  isForceMP3(): boolean {
+    return this.forceMP3();
+  }
+  setPushActive(flag: boolean): void {
+    this.pushActive.set(flag);
+    this.push.setSubscription({ enabled: flag }).catch((e) => this.log.line('push subscription failed', e));
+    this.setLocalConfig(STORAGE_KEYS.push);
+  }
+  isPushActive(): boolean {
+    return this.pushActive();
+  }
+  setAutoplayActive(flag: boolean): void {
+    this.autoplayActive.set(flag);
+    this.setLocalConfig(STORAGE_KEYS.autoplay);
+  }
+  isAutoplayActive(): boolean {
+    return this.autoplayActive();
+  }
+  setPlayCount(): void {
+    this.playCount.update((n) => n + 1);
+  }
+  getPlayCount(): number {
+    return this.playCount();
+  }
+
+  // Login
+
+  /** A token check when `token` is not empty, otherwise a password login. */
+  async checkAuth(user: string, password: string, token: string): Promise<void> {
+    const authurl = this.config()?.authurl;
+    if (!isSet(authurl) || !authurl) {
+      this.log.line('no login endpoint configured');
+      return;
+    }
+    const enc = encodeURIComponent;
+    const query = token ? `auth=${enc(token)}&user=${enc(user)}` : `user=${enc(user)}&pass=${enc(password)}`;
+    let answer: UserData;
+    try {
+      answer = await this.http.getJson<UserData>({ url: appendQuery(authurl, query) });
+    } catch (error) {
+      this.log.line(token ? 'token check failed' : 'password login failed', error);
+      this.loggedin.set(false);
+      this.promptAlert(LOGIN_FAILED, UNKNOWN_ERROR, ['OK']);
+      return;
+    }
+    if (token) this.onTokenAnswer(answer);
+    else this.onPasswordAnswer(answer);
+  }
+
+  private onTokenAnswer(answer: UserData): void {
+    if (answer && typeof answer === 'object' && answer.error === true) {
+      this.promptAlert(LOGIN_FAILED, answer.message ?? '', ['OK']);
+      return;
+    }
+    if (isEmptyAnswer(answer)) return;
+    this.userdata.set(answer);
+    this.loggedin.set(true);
+  }
+
+  private onPasswordAnswer(answer: UserData): void {
+    if (isEmptyAnswer(answer)) return;
+    if (!isSet(answer.user)) {
+      this.promptAlert(LOGIN_FAILED, answer.message ?? '', ['OK']);
+      return;
+    }
+    this.userdata.set(answer);
+    this.user.set(answer.user);
+    this.auth.set(answer.auth);
+    this.loggedin.set(true);
+    this.setLocalConfig(STORAGE_KEYS.auth);
+    this.setLocalConfig(STORAGE_KEYS.user);
+  }
+
+  isLoggedIn(): boolean {
+    return this.loggedin();
+  }
+  getUser(): string | undefined {
+    return this.user();
+  }
+  getAuth(): string | undefined {
+    return this.auth();
+  }
+  getUserdata(): UserData | undefined {
+    return this.userdata();
+  }
+
+  logout(): void {
+    this.loggedin.set(false);
+    this.user.set('');
+    this.auth.set('');
+    this.setLocalConfig(STORAGE_KEYS.auth);
+    this.setLocalConfig(STORAGE_KEYS.user);
+  }
+
+  // Dialogs
+
+  /** Shows a dialog with the title, the message and one button per text; a button closes it. */
+  promptAlert(title: string, message: string, buttons: string[]): void {
+    this.dialogs
+      .alert({ header: title, message, buttons: buttons.map((text) => ({ text })) })
+      .catch((e) => this.log.line('dialog failed', e));
+  }
+}

@@ -1,0 +1,31 @@
+import { Directive, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController, ViewWillEnter } from '@ionic/angular';
+
+import { AppConfigurationService } from '../config/app-configuration.service';
+import { StationConfig, colour } from '../config/station.models';
+import { ORIENTATION_PORT } from '../platform/orientation.port';
+import { NavigationParams, readNavigationParams } from './navigation-params';
+
+/** What every content screen shares: its parameters, the configuration and the close button. */
+@Directive()
+export abstract class ContentScreen implements ViewWillEnter {
+  protected readonly appConfigurationService = inject(AppConfigurationService);
+  private readonly nav = inject(NavController);
+  private readonly orientation = inject(ORIENTATION_PORT);
+  private readonly initialParams: NavigationParams = readNavigationParams(inject(Router));
+
+  protected readonly params = signal<NavigationParams>(this.initialParams);
+  protected readonly config = signal<StationConfig | undefined>(undefined);
+  protected readonly colour = colour;
+
+  ionViewWillEnter(): void {
+    this.params.set(this.initialParams);
+    this.config.set(this.appConfigurationService.getConfig());
+  }
+
+  close(): void {
+    void this.orientation.lockPortrait();
+    void this.nav.navigateBack('/radio-player');
+  }
+}

@@ -1,0 +1,43 @@
+import { InjectionToken } from '@angular/core';
+
+export interface DialogInput {
+  name: string;
+  type?: 'text' | 'password' | 'number';
+  placeholder?: string;
+}
+
+export interface DialogButton {
+  text: string;
+  role?: 'cancel' | 'secondary';
+}
+
+export interface DialogOptions {
+  header: string;
+  /** HTML message; the dialog shows it sanitised. */
+  message?: string;
+  inputs?: DialogInput[];
+  buttons: DialogButton[];
+  /** False: a tap beside the dialog does not close it. Default true. */
+  backdropDismiss?: boolean;
+}
+
+export interface DialogResult {
+  /** Text of the button that closed the dialog; none when it was dismissed otherwise. */
+  button?: string;
+  /** Values of the inputs by name. */
+  values: Record<string, string>;
+}
+
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/** Dialogs and the loading indicator (the framework's overlay controllers). */
+export interface DialogPort {
+  /** Shows a dialog; resolves when it has closed. */
+  alert(options: DialogOptions): Promise<DialogResult>;
+  /** Shows the loading indicator; it closes itself after `durationMs` at the latest. */
+  loading(options: { message: string; durationMs: number }): Promise<LoadingHandle>;
+}
+
+export const DIALOG_PORT = new InjectionToken<DialogPort>('DialogPort');

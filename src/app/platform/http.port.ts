@@ -1,0 +1,34 @@
+import { InjectionToken } from '@angular/core';
+
+export interface HttpGetOptions {
+  url: string;
+}
+
+export interface HttpTextRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Named values: query parameters for GET, URL-encoded form fields for POST. */
+  data?: Record<string, string>;
+}
+
+export interface HttpTextResponse {
+  status: number;
+  data: string;
+}
+
+/** HTTP requests of the app itself. */
+export interface HttpPort {
+  /**
+   * GET that delivers the answer parsed as JSON. Rejects on no connection, an HTTP error
+   * status or an answer that is not JSON.
+   */
+  getJson<T>(options: HttpGetOptions): Promise<T>;
+  /**
+   * Request that delivers the body as text (native HTTP). Native: the platform's HTTP client,
+   * which is not bound by the page's cross-origin rules. Web: fetch, so the server must allow
+   * the app's origin.
+   */
+  requestText(options: HttpTextRequest): Promise<HttpTextResponse>;
+}
+
+export const HTTP_PORT = new InjectionToken<HttpPort>('HttpPort');

@@ -1,0 +1,15 @@
+import { InjectionToken } from '@angular/core';
+
+/** The app's own page in the web view. */
+export interface PagePort {
+  /** Adds a style sheet after every style sheet present now, for the whole app. */
+  appendStyleSheet(options: { css: string }): void;
+  /** Adds a script to the app's document and runs it. */
+  appendScript(options: { code: string }): void;
+  /** Restarts the app from its start page (the whole start-up runs again). */
+  restart(): void;
+  /** Stops every network transfer the page still has open. */
+  stopLoading(): void;
+}
+
+export const PAGE_PORT = new InjectionToken<PagePort>('PagePort');

@@ -1,0 +1,272 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+
+import type { AppInfo, AppInfoPort } from '../app-info.port';
+import { APP_INFO_PORT } from '../app-info.port';
+import type { DeviceInfo, DeviceInfoPort } from '../device-info.port';
+import { DEVICE_INFO_PORT } from '../device-info.port';
+import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from '../dialog.port';
+import { DIALOG_PORT } from '../dialog.port';
+import type { HttpPort, HttpTextRequest, HttpTextResponse } from '../http.port';
+import { HTTP_PORT } from '../http.port';
+import type { MenuPort } from '../menu.port';
+import { MENU_PORT } from '../menu.port';
+import type { OrientationPort } from '../orientation.port';
+import { ORIENTATION_PORT } from '../orientation.port';
+import type { PagePort } from '../page.port';
+import { PAGE_PORT } from '../page.port';
+import type { ListenerHandle, PushEvent, PushInitOptions, PushPort } from '../push.port';
+import { PUSH_PORT } from '../push.port';
+import type { ReadyPort } from '../ready.port';
+import { READY_PORT } from '../ready.port';
+import type { RecordStorePort, StoredRecord } from '../record-store.port';
+import { CREDENTIAL_STORE, KEY_VALUE_STORE } from '../record-store.port';
+import type { SplashPort } from '../splash.port';
+import { SPLASH_PORT } from '../splash.port';
+import type { StatusBarPort } from '../status-bar.port';
+import { STATUS_BAR_PORT } from '../status-bar.port';
+import { CLOCK } from '../timer.service';
+import { FakeClock } from './fake-clock';
+
+/** One shared, ordered record of what the app asked of the platform. */
+export class CallLog {
+  readonly calls: string[] = [];
+  add(call: string): void {
+    this.calls.push(call);
+  }
+  /** The calls matching a prefix, in order. */
+  of(prefix: string): string[] {
+    return this.calls.filter((c) => c.startsWith(prefix));
+  }
+}
+
+export class FakeReady implements ReadyPort {
+  private release!: () => void;
+  private readonly ready = new Promise<void>((r) => (this.release = r));
+  constructor(private readonly log: CallLog, immediately = true) {
+    if (immediately) this.release();
+  }
+  fire(): void {
+    this.release();
+  }
+  whenReady(): Promise<void> {
+    this.log.add('ready.wait');
+    return this.ready;
+  }
+}
+
+type HttpAnswer = unknown | ((url: string) => unknown);
+
+/** HTTP answers by address: a value, an Error (failure), or a function of the address. */
+export class FakeHttp implements HttpPort {
+  readonly requests: string[] = [];
+  private readonly routes: { match: (url: string) => boolean; answer: HttpAnswer }[] = [];
+  constructor(private readonly log: CallLog) {}
+
+  /** Answers addresses containing `fragment` (the newest route wins). */
+  on(fragment: string | RegExp, answer: HttpAnswer): this {
+    const match = typeof fragment === 'string' ? (u: string) => u.includes(fragment) : (u: string) => fragment.test(u);
+    this.routes.unshift({ match, answer });
+    return this;
+  }
+
+  async getJson<T>(options: { url: string }): Promise<T> {
+    this.requests.push(options.url);
+    this.log.add(`http.get ${options.url}`);
+    const route = this.routes.find((r) => r.match(options.url));
+    if (!route) throw new Error(`no answer for ${options.url}`);
+    const answer = typeof route.answer === 'function' ? (route.answer as (u: string) => unknown)(options.url) : route.answer;
+    const value = await answer;
+    if (value instanceof Error) throw value;
+    return structuredClone(value) as T;
+  }
+
+  async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {
+    const data = await this.getJson<unknown>({ url: options.url });
+    return { status: 200, data: typeof data === 'string' ? data : JSON.stringify(data) };
+  }
+}
+
+export class FakeAppInfo implements AppInfoPort {
+  info: AppInfo = { name: 'Radio Test', version: '1.4.2' };
+  async getInfo(): Promise<AppInfo> {
+    return { ...this.info };
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfoPort {
+  info: DeviceInfo = { manufacturer: 'google', model: 'Pixel 8', platform: 'android', osVersion: '15' };
+  async getInfo(): Promise<DeviceInfo> {
+    return { ...this.info };
+  }
+}
+
+export class FakeRecordStore implements RecordStorePort {
+  readonly records = new Map<string, StoredRecord>();
+  readonly writes: { key: string; value: StoredRecord }[] = [];
+  failReads = false;
+  failWrites = false;
+  constructor(private readonly log: CallLog, private readonly name: string) {}
+
+  async get(options: { key: string }): Promise<StoredRecord> {
+    this.log.add(`${this.name}.get ${options.key}`);
+    if (this.failReads) throw new Error('store unavailable');
+    const record = this.records.get(options.key);
+    if (!record) throw new Error('missing');
+    return { ...record };
+  }
+
+  async set(options: { key: string; value: StoredRecord }): Promise<void> {
+    this.log.add(`${this.name}.set ${options.key}`);
+    this.writes.push({ key: options.key, value: { ...options.value } });
+    if (this.failWrites) throw new Error('store full');
+    this.records.set(options.key, { ...options.value });
+  }
+}
+
+export class FakePush implements PushPort {
+  subscribed: boolean | undefined;
+  constructor(private readonly log: CallLog) {}
+  async startInit(options: PushInitOptions): Promise<void> {
+    this.log.add(`push.startInit ${options.appId} ${options.senderId}`);
+  }
+  async setForegroundDisplay(options: { mode: string }): Promise<void> {
+    this.log.add(`push.foreground ${options.mode}`);
+  }
+  addListener(event: PushEvent, _fn: (payload: unknown) => void): ListenerHandle {
+    this.log.add(`push.listen ${event}`);
+    return { remove: () => undefined };
+  }
+  async endInit(): Promise<void> {
+    this.log.add('push.endInit');
+  }
+  async setSubscription(options: { enabled: boolean }): Promise<void> {
+    this.subscribed = options.enabled;
+    this.log.add(`push.subscription ${options.enabled}`);
+  }
+}
+
+/** Dialogs: recorded; each is answered by the next scripted reply, else closed without a button. */
+export class FakeDialogs implements DialogPort {
+  readonly shown: DialogOptions[] = [];
+  private readonly replies: DialogResult[] = [];
+  loadingsOpen = 0;
+  constructor(private readonly log: CallLog) {}
+
+  reply(result: Partial<DialogResult>): this {
+    this.replies.push({ values: {}, ...result });
+    return this;
+  }
+
+  async alert(options: DialogOptions): Promise<DialogResult> {
+    this.shown.push(options);
+    this.log.add(`dialog ${options.header}`);
+    return this.replies.shift() ?? { values: {} };
+  }
+
+  async loading(options: { message: string; durationMs: number }): Promise<LoadingHandle> {
+    this.log.add(`loading.show ${options.message} ${options.durationMs}`);
+    this.loadingsOpen++;
+    return {
+      dismiss: async () => {
+        this.loadingsOpen--;
+        this.log.add('loading.dismiss');
+      },
+    };
+  }
+}
+
+export class FakeMenu implements MenuPort {
+  constructor(private readonly log: CallLog) {}
+  async open(): Promise<void> {
+    this.log.add('menu.open');
+  }
+  async close(): Promise<void> {
+    this.log.add('menu.close');
+  }
+}
+
+export class FakeOrientation implements OrientationPort {
+  constructor(private readonly log: CallLog) {}
+  async lockPortrait(): Promise<void> {
+    this.log.add('orientation.lock');
+  }
+  async unlock(): Promise<void> {
+    this.log.add('orientation.unlock');
+  }
+}
+
+export class FakeStatusBar implements StatusBarPort {
+  constructor(private readonly log: CallLog) {}
+  async setBlackOpaque(): Promise<void> {
+    this.log.add('statusbar.black');
+  }
+}
+
+export class FakeSplash implements SplashPort {
+  constructor(private readonly log: CallLog) {}
+  async hide(): Promise<void> {
+    this.log.add('splash.hide');
+  }
+}
+
+export class FakePage implements PagePort {
+  readonly styleSheets: string[] = [];
+  readonly scripts: string[] = [];
+  restarts = 0;
+  stops = 0;
+  constructor(private readonly log: CallLog) {}
+  appendStyleSheet(options: { css: string }): void {
+    this.styleSheets.push(options.css);
+    this.log.add('page.style');
+  }
+  appendScript(options: { code: string }): void {
+    this.scripts.push(options.code);
+    this.log.add('page.script');
+  }
+  restart(): void {
+    this.restarts++;
+    this.log.add('page.restart');
+  }
+  stopLoading(): void {
+    this.stops++;
+    this.log.add('page.stop');
+  }
+}
+
+/** Every fake, sharing one call log and one clock. */
+export class FakePlatform {
+  readonly log = new CallLog();
+  readonly clock = new FakeClock();
+  readonly ready = new FakeReady(this.log);
+  readonly http = new FakeHttp(this.log);
+  readonly appInfo = new FakeAppInfo();
+  readonly deviceInfo = new FakeDeviceInfo();
+  readonly store = new FakeRecordStore(this.log, 'store');
+  readonly credentials = new FakeRecordStore(this.log, 'credentials');
+  readonly push = new FakePush(this.log);
+  readonly dialogs = new FakeDialogs(this.log);
+  readonly menu = new FakeMenu(this.log);
+  readonly orientation = new FakeOrientation(this.log);
+  readonly statusBar = new FakeStatusBar(this.log);
+  readonly splash = new FakeSplash(this.log);
+  readonly page = new FakePage(this.log);
+
+  providers(): EnvironmentProviders {
+    return makeEnvironmentProviders([
+      { provide: CLOCK, useValue: this.clock },
+      { provide: READY_PORT, useValue: this.ready },
+      { provide: HTTP_PORT, useValue: this.http },
+      { provide: APP_INFO_PORT, useValue: this.appInfo },
+      { provide: DEVICE_INFO_PORT, useValue: this.deviceInfo },
+      { provide: KEY_VALUE_STORE, useValue: this.store },
+      { provide: CREDENTIAL_STORE, useValue: this.credentials },
+      { provide: PUSH_PORT, useValue: this.push },
+      { provide: DIALOG_PORT, useValue: this.dialogs },
+      { provide: MENU_PORT, useValue: this.menu },
+      { provide: ORIENTATION_PORT, useValue: this.orientation },
+      { provide: STATUS_BAR_PORT, useValue: this.statusBar },
+      { provide: SPLASH_PORT, useValue: this.splash },
+      { provide: PAGE_PORT, useValue: this.page },
+    ]);
+  }
+}

@@ -1,0 +1,142 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonApp, IonMenu, IonRouterOutlet, NavController } from '@ionic/angular';
+import { setAssetPath } from 'ionicons/components';
+
+import { AppConfigurationService } from '../../config/app-configuration.service';
+import { BUILD_SETTINGS } from '../../config/build-settings';
+import { Channel, MenuItem, StationConfig, isSet } from '../../config/station.models';
+import { AppBrowserService } from '../../content/app-browser.service';
+import { APP_INFO_PORT } from '../../platform/app-info.port';
+import { DebugLog } from '../../platform/debug-log';
+import { DIALOG_PORT, LoadingHandle } from '../../platform/dialog.port';
+import { MENU_PORT } from '../../platform/menu.port';
+import { ORIENTATION_PORT } from '../../platform/orientation.port';
+import { PAGE_PORT } from '../../platform/page.port';
+import { PUSH_PORT } from '../../platform/push.port';
+import { READY_PORT } from '../../platform/ready.port';
+import { SPLASH_PORT } from '../../platform/splash.port';
+import { STATUS_BAR_PORT } from '../../platform/status-bar.port';
+import { SideMenuComponent } from '../side-menu/side-menu.component';
+import { DemoDialog } from './demo-dialog';
+
+export const LOADING_MESSAGE = 'Daten werden geladen...';
+export const LOADING_LIMIT_MS = 10000;
+
+/** The root screen: runs the start-up and holds the side menu beside the routed screens. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
+})
+export class AppRoot implements OnInit {
+  debug = false;
+
+  private readonly appConfigurationService = inject(AppConfigurationService);
+  private readonly appBrowserService = inject(AppBrowserService);
+  private readonly ready = inject(READY_PORT);
+  private readonly menuPort = inject(MENU_PORT);
+  private readonly orientation = inject(ORIENTATION_PORT);
+  private readonly dialogs = inject(DIALOG_PORT);
+  private readonly page = inject(PAGE_PORT);
+  private readonly appInfo = inject(APP_INFO_PORT);
+  private readonly push = inject(PUSH_PORT);
+  private readonly statusBar = inject(STATUS_BAR_PORT);
+  private readonly splash = inject(SPLASH_PORT);
+  private readonly nav = inject(NavController);
+  private readonly demoDialog = new DemoDialog(this.dialogs);
+  private readonly log = new DebugLog('AppRoot', () => this.debug);
+
+  readonly appkanal = signal(BUILD_SETTINGS.stationId);
+  readonly config = signal<StationConfig | undefined>(undefined);
+  readonly menu = signal<MenuItem[] | undefined>(undefined);
+  readonly channel = signal<Channel[] | undefined>(undefined);
+  readonly highavailable = signal(true);
+  readonly togglecolor = signal<string | undefined>('ffffff');
+  readonly appname = signal<string | undefined>(undefined);
+  readonly appversion = signal<string | undefined>(undefined);
+  /** Set once the side menu has coloured its switches, at the end of the start-up. */
+  readonly switchesColoured = signal(false);
+
+  /** Resolves when the start-up has finished; never, when a document request failed. */
+  started: Promise<void> | undefined;
+
+  ngOnInit(): void {
+    // Icons named by the station's menu are loaded from the app's own svg folder.
+    setAssetPath(document.baseURI);
+    this.started = this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.ready.whenReady();
+    void this.menuPort.close();
+    void this.orientation.lockPortrait();
+    await this.getConfigName();
+    const loading = this.presentLoading(LOADING_MESSAGE);
+    const station = this.appkanal();
+
+    this.log.line(`loading station ${station}`);
+    const config = await this.appConfigurationService.loadConfig(station);
+    this.config.set(config);
+    if (isSet(config.css) && typeof config.css === 'string') this.page.appendStyleSheet({ css: config.css });
+    this.togglecolor.set(config.menuitemiconcolor);
+    this.appInfo
+      .getInfo()
+      .then((info) => {
+        this.appversion.set(info.version);
+        this.appname.set(info.name);
+      })
+      .catch((e) => this.log.line('app info failed', e));
+    this.menu.set(await this.appConfigurationService.loadMenu(station));
+    const channels = await this.appConfigurationService.loadChannel(station);
+
+    await this.appConfigurationService.loadLocalConfig();
+    this.channel.set(channels);
+    this.highavailable.set(isSet(channels?.[0]?.urlhigh));
+    if (isSet(config.onesignalid) && isSet(config.firebaseid)) await this.initPush(config);
+    this.appBrowserService.startLink(config);
+    void this.statusBar.setBlackOpaque();
+    void this.orientation.lockPortrait();
+    void this.nav.navigateRoot('/radio-player');
+    void this.splash.hide();
+    void loading.then((handle) => handle.dismiss()).catch(() => undefined);
+    this.colorToggles();
+  }
+
+  /** Settles the station to load: a demonstration build may ask the listener for it. */
+  async getConfigName(): Promise<void> {
+    const current = this.appkanal();
+    if (current && current !== 'demo') return;
+    const pre = await this.appConfigurationService.loadPreConfig(current || 'demo');
+    if (pre.customertype === 'demo') await this.promptConfigName();
+  }
+
+  /** The demo dialog; completes when it has closed and `appkanal` is set. */
+  async promptConfigName(): Promise<void> {
+    this.appkanal.set(await this.demoDialog.ask());
+  }
+
+  /** Shows the loading indicator, which closes itself after 10 s at the latest. */
+  presentLoading(message: string): Promise<LoadingHandle> {
+    const handle = this.dialogs.loading({ message, durationMs: LOADING_LIMIT_MS });
+    handle.catch((e) => this.log.line('loading indicator failed', e));
+    return handle;
+  }
+
+  /** The side menu's switches take the station's colour from here on. */
+  colorToggles(): void {
+    this.switchesColoured.set(true);
+  }
+
+  private async initPush(config: StationConfig): Promise<void> {
+    try {
+      await this.push.startInit({ appId: String(config.onesignalid), senderId: String(config.firebaseid) });
+      await this.push.setForegroundDisplay({ mode: 'inAppAlert' });
+      this.push.addListener('received', () => undefined);
+      this.push.addListener('opened', () => undefined);
+      await this.push.endInit();
+    } catch (error) {
+      this.log.line('push initialisation failed', error);
+    }
+  }
+}

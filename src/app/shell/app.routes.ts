@@ -1,0 +1,21 @@
+import { Routes } from '@angular/router';
+
+/** Each screen is built anew at every navigation to its route. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'initialize', pathMatch: 'full' },
+  { path: 'initialize', loadComponent: () => import('./initialize.page').then((m) => m.InitializePage) },
+  {
+    path: 'radio-player',
+    loadComponent: () => import('../playback/radio-player/radio-player.page').then((m) => m.RadioPlayerPage),
+  },
+  {
+    path: 'radio-player/select',
+    loadComponent: () => import('../playback/select/select.page').then((m) => m.SelectPage),
+  },
+  { path: 'home', loadComponent: () => import('./home.page').then((m) => m.HomePage) },
+  { path: 'browser', loadComponent: () => import('../content/browser/browser.page').then((m) => m.BrowserPage) },
+  { path: 'rss', loadComponent: () => import('../content/rss/rss.page').then((m) => m.RssPage) },
+  { path: 'list', loadComponent: () => import('../content/list/list.page').then((m) => m.ListPage) },
+  { path: 'search', loadComponent: () => import('../content/search/search.page').then((m) => m.SearchPage) },
+  { path: '**', redirectTo: 'initialize' },
+];

@@ -1,0 +1,21 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonContent, ViewWillEnter } from '@ionic/angular';
+
+import { AppConfigurationService } from '../config/app-configuration.service';
+import { StationConfig } from '../config/station.models';
+
+/** An empty screen that takes the configuration from the service when it becomes visible. */
+@Component({
+  selector: 'app-home',
+  imports: [IonContent],
+  template: `<ion-content [style.--background]="background()"></ion-content>`,
+})
+export class HomePage implements ViewWillEnter {
+  private readonly appConfigurationService = inject(AppConfigurationService);
+  protected readonly config = signal<StationConfig | undefined>(undefined);
+  protected readonly background = () => (this.config()?.mainbgcolor ? `#${this.config()?.mainbgcolor}` : null);
+
+  ionViewWillEnter(): void {
+    this.config.set(this.appConfigurationService.getConfig());
+  }
+}
