@@ -10,6 +10,8 @@ export interface PagePort {
   restart(): void;
   /** Stops every network transfer the page still has open. */
   stopLoading(): void;
+  /** The page's client width and height in page pixels. */
+  clientSize(): { width: number; height: number };
 }
 
 export const PAGE_PORT = new InjectionToken<PagePort>('PagePort');

@@ -1,10 +1,14 @@
 import { EnvironmentProviders, Provider, Type, makeEnvironmentProviders } from '@angular/core';
 
 import { APP_INFO_PORT } from './app-info.port';
+import { AUDIO_PORT } from './audio.port';
+import { BACKGROUND_MODE_PORT } from './background-mode.port';
 import { DEVICE_INFO_PORT } from './device-info.port';
 import { DIALOG_PORT } from './dialog.port';
 import { HTTP_PORT } from './http.port';
+import { LOCK_SCREEN_PORT } from './lock-screen.port';
 import { MENU_PORT } from './menu.port';
+import { NativeBackgroundModeAdapter, NativeLockScreenAdapter } from './native/native-background';
 import { NativeDeviceInfoAdapter, NativeAppInfoAdapter } from './native/native-info';
 import { NativeHttpAdapter } from './native/native-http';
 import { NativeOrientationAdapter, NativePushAdapter, NativeSplashAdapter, NativeStatusBarAdapter } from './native/native-device';
@@ -17,6 +21,8 @@ import { CREDENTIAL_STORE, KEY_VALUE_STORE } from './record-store.port';
 import { SPLASH_PORT } from './splash.port';
 import { STATUS_BAR_PORT } from './status-bar.port';
 import { IonicDialogAdapter, IonicMenuAdapter, IonicReadyAdapter } from './web/ionic-overlays';
+import { WebAudioAdapter } from './web/web-audio';
+import { WebBackgroundModeAdapter, WebLockScreenAdapter } from './web/web-background';
 import { WebCredentialStoreAdapter } from './web/web-credential-store';
 import {
   DocumentPageAdapter,
@@ -51,6 +57,10 @@ const BINDINGS: Binding[] = [
   [STATUS_BAR_PORT, WebStatusBarAdapter, NativeStatusBarAdapter],
   [SPLASH_PORT, WebSplashAdapter, NativeSplashAdapter],
   [PAGE_PORT, DocumentPageAdapter, DocumentPageAdapter],
+  // The app shell plays streams in its web view, so both sides use the page's audio element.
+  [AUDIO_PORT, WebAudioAdapter, WebAudioAdapter],
+  [BACKGROUND_MODE_PORT, WebBackgroundModeAdapter, NativeBackgroundModeAdapter],
+  [LOCK_SCREEN_PORT, WebLockScreenAdapter, NativeLockScreenAdapter],
 ];
 
 /** Every platform port, bound once: the native adapters inside the app shell, else the web ones. */

@@ -24,7 +24,11 @@ import type { SplashPort } from '../splash.port';
 import { SPLASH_PORT } from '../splash.port';
 import type { StatusBarPort } from '../status-bar.port';
 import { STATUS_BAR_PORT } from '../status-bar.port';
+import { AUDIO_PORT } from '../audio.port';
+import { BACKGROUND_MODE_PORT } from '../background-mode.port';
+import { LOCK_SCREEN_PORT } from '../lock-screen.port';
 import { CLOCK } from '../timer.service';
+import { FakeAudio, FakeBackgroundMode, FakeLockScreen } from './fake-audio';
 import { FakeClock } from './fake-clock';
 
 /** One shared, ordered record of what the app asked of the platform. */
@@ -231,6 +235,10 @@ export class FakePage implements PagePort {
     this.stops++;
     this.log.add('page.stop');
   }
+  size = { width: 400, height: 800 };
+  clientSize(): { width: number; height: number } {
+    return { ...this.size };
+  }
 }
 
 /** Every fake, sharing one call log and one clock. */
@@ -250,6 +258,9 @@ export class FakePlatform {
   readonly statusBar = new FakeStatusBar(this.log);
   readonly splash = new FakeSplash(this.log);
   readonly page = new FakePage(this.log);
+  readonly audio = new FakeAudio(this.log);
+  readonly background = new FakeBackgroundMode(this.log);
+  readonly lockScreen = new FakeLockScreen(this.log);
 
   providers(): EnvironmentProviders {
     return makeEnvironmentProviders([
@@ -267,6 +278,9 @@ export class FakePlatform {
       { provide: STATUS_BAR_PORT, useValue: this.statusBar },
       { provide: SPLASH_PORT, useValue: this.splash },
       { provide: PAGE_PORT, useValue: this.page },
+      { provide: AUDIO_PORT, useValue: this.audio },
+      { provide: BACKGROUND_MODE_PORT, useValue: this.background },
+      { provide: LOCK_SCREEN_PORT, useValue: this.lockScreen },
     ]);
   }
 }

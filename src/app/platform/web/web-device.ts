@@ -90,4 +90,9 @@ export class DocumentPageAdapter implements PagePort {
       document.execCommand('Stop');
     }
   }
+
+  clientSize(): { width: number; height: number } {
+    const root = document.documentElement;
+    return { width: root.clientWidth, height: root.clientHeight };
+  }
 }

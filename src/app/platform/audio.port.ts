@@ -1,0 +1,49 @@
+import { InjectionToken } from '@angular/core';
+
+import type { ListenerHandle } from './push.port';
+
+/** Settings fixed when an element is created. */
+export interface AudioElementSettings {
+  /** "anonymous": the stream request carries no cookies or credentials. */
+  crossOrigin: 'anonymous';
+  loop: boolean;
+  autoplay: boolean;
+  /** "none": nothing is fetched before playback is asked for. */
+  preload: 'none' | 'metadata' | 'auto';
+}
+
+/**
+ * - `timeupdate`: the play position moved (Chromium also fires one at position 0 when a
+ *   cross-origin stream is refused, so a listener should look at the position);
+ * - `error`: the stream cannot be loaded or decoded, or its transfer was abandoned;
+ * - `ended`: the stream came to its end (a live stream whose transfer closed).
+ */
+export type AudioEventName = 'timeupdate' | 'error' | 'ended';
+
+/**
+ * One audio element playing a network stream. Its operations are synchronous: the player's
+ * teardown must have ended the transfer when it returns, and the screen reads the position in
+ * the middle of its own handlers. A native back end mirrors its state on this side.
+ */
+export interface AudioElement {
+  /** Sets the source address; the empty text clears it. */
+  setSource(options: { url: string }): void;
+  /** Content-type hint such as "audio/mpeg". Web: browsers identify the format from the stream itself. */
+  setType(options: { type: string }): void;
+  setTitle(options: { title: string }): void;
+  /** Asks the element to start playing; resolves or rejects with the platform's answer to that request. */
+  play(): Promise<void>;
+  /** Restarts loading with the current source; with an empty source this abandons the transfer and raises `error`. */
+  load(): void;
+  /** Play position in seconds. */
+  getCurrentTime(): number;
+  addListener(event: AudioEventName, fn: () => void): ListenerHandle;
+}
+
+/** The audio back end. */
+export interface AudioPort {
+  /** Web: an `HTMLAudioElement` outside the document. */
+  create(options: AudioElementSettings): AudioElement;
+}
+
+export const AUDIO_PORT = new InjectionToken<AudioPort>('AudioPort');

@@ -1,0 +1,115 @@
+import type { AudioElement, AudioElementSettings, AudioEventName, AudioPort } from '../audio.port';
+import type { BackgroundModeDefaults, BackgroundModePort } from '../background-mode.port';
+import type { LockScreenPort } from '../lock-screen.port';
+import type { ListenerHandle } from '../push.port';
+import type { CallLog } from './fake-platform';
+
+/** An audio element whose events and position a test drives. */
+export class FakeAudioElement implements AudioElement {
+  src = '';
+  type = '';
+  title = '';
+  currentTime = 0;
+  plays = 0;
+  loads = 0;
+  private listeners: { event: AudioEventName; fn: () => void }[] = [];
+
+  constructor(
+    readonly settings: AudioElementSettings,
+    private readonly log: CallLog,
+  ) {}
+
+  setSource(options: { url: string }): void {
+    this.src = options.url;
+    this.log.add(`audio.src ${options.url}`);
+  }
+  setType(options: { type: string }): void {
+    this.type = options.type;
+  }
+  setTitle(options: { title: string }): void {
+    this.title = options.title;
+  }
+  async play(): Promise<void> {
+    this.plays++;
+    this.log.add('audio.play');
+  }
+  /** Like a browser, a load with no source abandons the transfer and reports an error as a later event. */
+  load(): void {
+    this.loads++;
+    this.log.add('audio.load');
+    if (this.src === '') queueMicrotask(() => this.fire('error'));
+  }
+  getCurrentTime(): number {
+    return this.currentTime;
+  }
+  addListener(event: AudioEventName, fn: () => void): ListenerHandle {
+    const entry = { event, fn };
+    this.listeners.push(entry);
+    return { remove: () => (this.listeners = this.listeners.filter((l) => l !== entry)) };
+  }
+
+  /** Raises an event; for `timeupdate` the position can be moved first. */
+  fire(event: AudioEventName, position?: number): void {
+    if (position !== undefined) this.currentTime = position;
+    for (const l of this.listeners.filter((l) => l.event === event)) l.fn();
+  }
+}
+
+export class FakeAudio implements AudioPort {
+  readonly elements: FakeAudioElement[] = [];
+  constructor(private readonly log: CallLog) {}
+
+  create(options: AudioElementSettings): FakeAudioElement {
+    const element = new FakeAudioElement({ ...options }, this.log);
+    this.elements.push(element);
+    this.log.add('audio.create');
+    return element;
+  }
+
+  /** The element created last. */
+  get last(): FakeAudioElement | undefined {
+    return this.elements.at(-1);
+  }
+}
+
+export class FakeBackgroundMode implements BackgroundModePort {
+  defaults: BackgroundModeDefaults | undefined;
+  enabled = false;
+  private listeners: (() => void)[] = [];
+  constructor(private readonly log: CallLog) {}
+
+  async setDefaults(options: BackgroundModeDefaults): Promise<void> {
+    this.defaults = { ...options };
+    this.log.add('background.defaults');
+  }
+  async enable(): Promise<void> {
+    this.log.add('background.enable');
+    if (this.enabled) return;
+    this.enabled = true;
+    for (const fn of [...this.listeners]) fn();
+  }
+  async disable(): Promise<void> {
+    this.enabled = false;
+    this.log.add('background.disable');
+  }
+  isEnabled(): boolean {
+    return this.enabled;
+  }
+  addListener(_event: 'enabled', fn: () => void): ListenerHandle {
+    this.listeners.push(fn);
+    return { remove: () => (this.listeners = this.listeners.filter((f) => f !== fn)) };
+  }
+  async disableWebViewOptimizations(): Promise<void> {
+    this.log.add('background.optimizations-off');
+  }
+  async moveToBackgroundOnBackButton(): Promise<void> {
+    this.log.add('background.back-button');
+  }
+}
+
+export class FakeLockScreen implements LockScreenPort {
+  constructor(private readonly log: CallLog) {}
+  async destroy(): Promise<void> {
+    this.log.add('lockscreen.destroy');
+  }
+}

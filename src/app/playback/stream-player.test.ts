@@ -1,0 +1,143 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AudioEventName } from '../platform/audio.port';
+import { FakePlatform, flushMicrotasks } from '../platform/testing';
+import { StartOutcome, StreamPlayer } from './stream-player';
+
+const URL = 'http://streams.example/live.mp3';
+
+function setup() {
+  const platform = new FakePlatform();
+  TestBed.configureTestingModule({ providers: [platform.providers(), StreamPlayer] });
+  const player = TestBed.inject(StreamPlayer);
+  const breakOffs: number[] = [];
+  player.onBreakOff((kanal) => breakOffs.push(kanal));
+  return { platform, player, breakOffs };
+}
+
+/** Starts channel `kanal` and records its outcome once it arrives. */
+function start(player: StreamPlayer, kanal = 3, timeoutMs = 5000) {
+  const result: { outcome?: StartOutcome } = {};
+  void player.play(URL, 'mpeg', kanal, timeoutMs).then((o) => (result.outcome = o));
+  return result;
+}
+
+describe('StreamPlayer', () => {
+  it('starts on an element made for streaming and hints the content type', () => {
+    const { platform, player } = setup();
+    start(player);
+    const element = platform.audio.last!;
+    expect(element.settings).toEqual({ crossOrigin: 'anonymous', loop: false, autoplay: false, preload: 'none' });
+    expect([element.src, element.type, element.plays]).toEqual([URL, 'audio/mpeg', 1]);
+    expect(player.url).toBe(URL);
+  });
+
+  it.each<[string, [AudioEventName, number?][], StartOutcome]>([
+    ['a time update', [['timeupdate', 0.2]], true],
+    ['a time update at position 0', [['timeupdate', 0]], true],
+    ['an error', [['error']], 3],
+    ['an error after the time update', [['timeupdate', 0.2], ['error']], true],
+    ['a time update after the error', [['error'], ['timeupdate', 0.2]], 3],
+  ])('completes once, decided by the first event: %s', async (_name, events, expected) => {
+    const { platform, player } = setup();
+    const result = start(player);
+    for (const [event, position] of events) platform.audio.last!.fire(event, position);
+    await flushMicrotasks();
+    expect(result.outcome).toBe(expected);
+  });
+
+  it('fails at the time-out only while the position is still 0', async () => {
+    const { platform, player } = setup();
+    const silent = start(player, 1);
+    await platform.clock.advance(5000);
+    expect(silent.outcome).toBe(1);
+
+    player.pause();
+    const moved = start(player, 2);
+    platform.audio.last!.currentTime = 0.5;
+    await platform.clock.advance(5000);
+    expect(moved.outcome).toBeUndefined();
+  });
+
+  it.each([0, Number.NaN])('a time-out of %s starts no timer and keeps the outcome open', async (timeoutMs) => {
+    const { platform, player } = setup();
+    const result = start(player, 3, timeoutMs);
+    expect(platform.clock.pendingCount).toBe(0);
+    await platform.clock.advance(60_000);
+    expect(result.outcome).toBeUndefined();
+  });
+
+  it('tears down so that the transfer ends, and fails an open start after returning', async () => {
+    const { platform, player } = setup();
+    const result = start(player, 4);
+    platform.log.calls.length = 0;
+    player.pause();
+    expect(platform.log.calls).toEqual(['audio.src ', 'audio.load', 'page.stop']);
+    expect(result.outcome).toBeUndefined();
+    await flushMicrotasks();
+    expect(result.outcome).toBe(4);
+    expect([player.setTitle('x'), player.getCurrentTime()]).toEqual([false, 0]);
+  });
+
+  it('a start after a teardown runs on a fresh element; a held one is used again', () => {
+    const { platform, player } = setup();
+    start(player);
+    start(player);
+    expect(platform.audio.elements).toHaveLength(1);
+    player.pause();
+    start(player);
+    expect(platform.audio.elements).toHaveLength(2);
+    expect(platform.audio.elements[1].settings).toEqual(platform.audio.elements[0].settings);
+  });
+
+  it('gives the held element its title and reports its position', () => {
+    const { platform, player } = setup();
+    expect(player.setTitle('Song - Artist')).toBe(false);
+    start(player);
+    platform.audio.last!.currentTime = 12.5;
+    expect(player.setTitle('Song - Artist')).toBe(true);
+    expect([platform.audio.last!.title, player.getCurrentTime()]).toEqual(['Song - Artist', 12.5]);
+  });
+
+  describe('break-off after success', () => {
+    it.each<AudioEventName>(['error', 'ended'])('reports %s once with the start channel', async (event) => {
+      const { platform, player, breakOffs } = setup();
+      start(player, 5);
+      const element = platform.audio.last!;
+      element.fire('timeupdate', 0.3);
+      element.fire(event);
+      element.fire(event);
+      await flushMicrotasks();
+      expect(breakOffs).toEqual([5]);
+    });
+
+    it('reports a position that has not moved for the time-out, and not while it moves', async () => {
+      const { platform, player, breakOffs } = setup();
+      start(player, 5, 1000);
+      const element = platform.audio.last!;
+      element.fire('timeupdate', 0.25);
+      for (let t = 0.5; t <= 10; t += 0.25) {
+        await platform.clock.advance(250);
+        element.fire('timeupdate', t);
+      }
+      expect(breakOffs).toEqual([]);
+      element.fire('timeupdate');
+      await platform.clock.advance(999);
+      expect(breakOffs).toEqual([]);
+      await platform.clock.advance(1);
+      expect(breakOffs).toEqual([5]);
+    });
+
+    it('stays quiet for a failed start and for the teardown', async () => {
+      const { platform, player, breakOffs } = setup();
+      start(player, 1);
+      platform.audio.last!.fire('error');
+      player.pause();
+      start(player, 2);
+      platform.audio.last!.fire('timeupdate', 0.4);
+      player.pause();
+      await platform.clock.advance(10_000);
+      expect(breakOffs).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,154 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AUDIO_PORT, AudioElement, AudioElementSettings } from '../platform/audio.port';
+import { DebugLog } from '../platform/debug-log';
+import { PAGE_PORT } from '../platform/page.port';
+import { TimerHandle, TimerService } from '../platform/timer.service';
+
+/** Outcome of one start: true once sound has begun, else the channel number of the failed start. */
+export type StartOutcome = true | number;
+
+const ELEMENT_SETTINGS: AudioElementSettings = {
+  crossOrigin: 'anonymous',
+  loop: false,
+  autoplay: false,
+  preload: 'none',
+};
+
+/** What the player keeps of one start. */
+interface Start {
+  kanal: number;
+  timeoutMs: number;
+  open: boolean;
+  succeeded: boolean;
+  /** Set by the teardown: from then on nothing of this start is reported as a break-off. */
+  over: boolean;
+  lastPosition: number;
+  stallTimer?: TimerHandle;
+}
+
+/**
+ * Plays one stream address at a time and reports one outcome per start. Each radio player
+ * screen provides its own instance.
+ *
+ * Besides the outcome, a start that has succeeded reports a break-off once: the element's
+ * error, its end, or a position that has not moved for the start's time-out. Without it a
+ * stream that dies during playback would leave the screen showing a playing channel in silence.
+ */
+@Injectable()
+export class StreamPlayer {
+  debug = false;
+
+  private readonly audio = inject(AUDIO_PORT);
+  private readonly page = inject(PAGE_PORT);
+  private readonly timers = inject(TimerService);
+  private readonly log = new DebugLog('StreamPlayer', () => this.debug);
+
+  /** Address of the most recent start. */
+  url = '';
+  private stream: AudioElement | undefined;
+  private current: Start | undefined;
+  private breakOffListener: ((kanal: number) => void) | undefined;
+
+  /**
+   * Starts `url`. The outcome completes once: true at the first time update, the channel
+   * number `kanal` at an error or when `timeoutMs` (0 or not a number: none) expires with
+   * the position still at 0.
+   */
+  play(url: string, type: string, kanal: number, timeoutMs: number): Promise<StartOutcome> {
+    this.url = url;
+    this.stream ??= this.audio.create(ELEMENT_SETTINGS);
+    const stream = this.stream;
+    stream.setSource({ url });
+    stream.setType({ type: `audio/${type}` });
+    stream.play().catch((e: unknown) => this.log.line('play request refused', e));
+
+    const start: Start = { kanal, timeoutMs, open: true, succeeded: false, over: false, lastPosition: 0 };
+    if (this.current) this.end(this.current);
+    this.current = start;
+    this.log.line(`play ${url} (${type}) for channel ${kanal}`);
+
+    return new Promise<StartOutcome>((resolve) => {
+      const complete = (outcome: StartOutcome) => {
+        if (!start.open) return;
+        start.open = false;
+        this.log.line(`outcome for channel ${kanal}`, outcome);
+        resolve(outcome);
+      };
+      stream.addListener('timeupdate', () => {
+        if (start.open) {
+          complete(true);
+          start.succeeded = true;
+        } else if (!start.succeeded || start.over || stream.getCurrentTime() === start.lastPosition) {
+          return;
+        }
+        start.lastPosition = stream.getCurrentTime();
+        this.watchPosition(start);
+      });
+      stream.addListener('error', () => {
+        complete(kanal);
+        this.breakOff(start);
+      });
+      stream.addListener('ended', () => this.breakOff(start));
+      if (Number.isFinite(timeoutMs) && timeoutMs > 0) {
+        this.timers.after(timeoutMs, () => {
+          if (start.open && this.stream && this.stream.getCurrentTime() === 0) complete(kanal);
+        });
+      }
+    });
+  }
+
+  /** Gives the playing element its title; false when no element is held. */
+  setTitle(title: string): boolean {
+    if (!this.stream) return false;
+    this.stream.setTitle({ title });
+    return true;
+  }
+
+  /** Play position in seconds; 0 when no element is held. */
+  getCurrentTime(): number {
+    return this.stream?.getCurrentTime() ?? 0;
+  }
+
+  /**
+   * Tears the element down so that no transfer stays open. An open outcome then completes with
+   * failure, as an event of its own after this has returned.
+   */
+  pause(): void {
+    const stream = this.stream;
+    if (!stream) return;
+    if (this.current) this.end(this.current);
+    stream.setSource({ url: '' });
+    // Reloading with no source abandons the running transfer and raises the error event.
+    stream.load();
+    this.page.stopLoading();
+    this.stream = undefined;
+    this.log.line('torn down');
+  }
+
+  /** The one listener of break-offs after success; it receives the start's channel number. */
+  onBreakOff(fn: (kanal: number) => void): void {
+    this.breakOffListener = fn;
+  }
+
+  private watchPosition(start: Start): void {
+    start.stallTimer?.cancel();
+    if (!(Number.isFinite(start.timeoutMs) && start.timeoutMs > 0)) return;
+    start.stallTimer = this.timers.after(start.timeoutMs, () => {
+      this.log.line(`no progress for ${start.timeoutMs} ms`);
+      this.breakOff(start);
+    });
+  }
+
+  private end(start: Start): void {
+    start.over = true;
+    start.stallTimer?.cancel();
+  }
+
+  private breakOff(start: Start): void {
+    if (!start.succeeded || start.over) return;
+    this.end(start);
+    this.log.line(`channel ${start.kanal} broke off`);
+    this.breakOffListener?.(start.kanal);
+  }
+}
