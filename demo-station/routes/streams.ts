@@ -12,8 +12,11 @@ export const FAULT_STREAMS = {
   nocors: '/streams/fault/nocors.mp3',
 } as const;
 
-/** Audio sent at once on connect, ahead of the pace, unless the server is started with another. */
-export const DEFAULT_BURST_MS = 400;
+/**
+ * Audio sent at once on connect, ahead of the pace, as broadcast servers do: Chromium starts a
+ * stream only once it holds about 32 KiB, which is 4 s of the 64 kbps stream.
+ */
+export const DEFAULT_BURST_MS = 4100;
 const TICK_MS = 100;
 const DEFAULT_BREAKOFF_S = 3;
 
