@@ -35,7 +35,6 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, SwipeDirective],
   providers: [StreamPlayer, PlaybackControl],
   templateUrl: './radio-player.page.html',
-  styleUrl: './radio-player.page.scss',
 })
 export class RadioPlayerPage implements ViewDidEnter {
   debug = false;

@@ -1,0 +1,29 @@
+import type { Page } from '@playwright/test';
+
+type AudioWindow = Window & { __audios?: HTMLMediaElement[] };
+
+/**
+ * Makes the page remember every media element that is asked to play, so that a test can read
+ * the play position of an element that never enters the document. Call before the page loads.
+ */
+export async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as AudioWindow;
+    w.__audios = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!w.__audios!.includes(this)) w.__audios!.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** Play position of the element that was asked to play last; -1 when there is none. */
+export function audioPosition(page: Page): Promise<number> {
+  return page.evaluate(() => (window as AudioWindow).__audios?.at(-1)?.currentTime ?? -1);
+}
+
+/** Number of elements that were asked to play. */
+export function audioCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as AudioWindow).__audios?.length ?? 0);
+}

@@ -1,0 +1,134 @@
+import { CONFIG, RECONNECT_MS, enter } from './testing/radio-player-fixture';
+
+describe('retry series', () => {
+  it('counts from the second failure on, waits after the tenth, then stops with one dialog', async () => {
+    const { platform, page, band, has, answer } = await enter();
+    page.playRadio();
+    for (let attempt = 1; attempt <= 10; attempt++) {
+      expect(platform.audio.elements).toHaveLength(attempt);
+      await answer('error');
+      expect(page.tuneInCount()).toBe(attempt);
+      expect(band('metadata')).toBe(attempt > 1 ? `Brevalon Pop wird geladen Versuch #${attempt}` : 'Brevalon Pop wird geladen');
+      await platform.clock.advance(RECONNECT_MS - 1);
+      expect(platform.dialogs.shown).toHaveLength(0);
+      await platform.clock.advance(1);
+    }
+    expect(platform.audio.elements).toHaveLength(10);
+    expect(platform.dialogs.shown).toEqual([
+      {
+        header: 'Verbindungsfehler',
+        message: 'Der Stream konnte nicht geladen werden. Bitte in Kürze erneut versuchen.',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    expect([page.isPlaying(), page.tuneInCount()]).toEqual([false, 0]);
+    expect(has('.play-button')).toBe(true);
+    await platform.clock.advance(10 * RECONNECT_MS);
+    expect(platform.audio.elements).toHaveLength(10);
+  });
+
+  it('a stop during a start ends the series without a retry or a dialog', async () => {
+    const { platform, page } = await enter();
+    page.playRadio();
+    page.stopRadio();
+    await platform.clock.advance(0);
+    expect(page.tuneInCount()).toBe(1);
+    await platform.clock.advance(RECONNECT_MS);
+    expect([page.tuneInCount(), platform.audio.elements.length, platform.dialogs.shown.length]).toEqual([0, 1, 0]);
+  });
+
+  it('a channel change during the wait retries nothing of the old channel', async () => {
+    const { platform, page, answer } = await enter();
+    page.playRadio();
+    await answer('error');
+    expect(page.retryChannel()).toBe(0);
+    await platform.clock.advance(1);
+    page.kanal.set(1);
+    page.tuneInCount.set(0);
+    page.retryChannel.set(-1);
+    page.playRadio();
+    await platform.clock.advance(RECONNECT_MS - 1);
+    expect(platform.audio.elements.map((e) => e.src)).toEqual(['', 'http://s/rock.aac']);
+    expect(page.tuneInCount()).toBe(0);
+  });
+
+  it('a success at position 0 waits, then counts and retries without remembering the channel', async () => {
+    const { platform, service, page, answer } = await enter();
+    page.kanal.set(1);
+    page.playRadio();
+    await answer('silent');
+    expect(page.loading()).toBe(false);
+    await platform.clock.advance(RECONNECT_MS - 1);
+    expect(page.tuneInCount()).toBe(0);
+    await platform.clock.advance(1);
+    expect([page.tuneInCount(), page.retryChannel(), platform.audio.elements.length]).toEqual([1, 1, 2]);
+    expect(service.getKanal()).toBe(0);
+    expect(platform.log.of('background.enable')).toEqual([]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['0', 0],
+    ['not a number', 'bald'],
+  ])('with reconnect %s a failed start stays loading and nothing is retried', async (_name, reconnect) => {
+    const { platform, page, band, answer } = await enter({ config: { ...CONFIG, reconnect } });
+    page.playRadio();
+    await answer('error');
+    await platform.clock.advance(60_000);
+    expect(band('metadata')).toBe('Brevalon Pop wird geladen');
+    expect([page.tuneInCount(), platform.audio.elements.length]).toEqual([0, 1]);
+  });
+});
+
+describe('a stream that breaks off after it has sounded', () => {
+  it.each(['error', 'ended', 'no progress'] as const)(
+    'after %s it shows loading and retries as the first failure of a new series',
+    async (how) => {
+      const { platform, page, band, answer } = await enter();
+      page.playRadio();
+      await answer('sound');
+      const element = platform.audio.last!;
+      if (how === 'no progress') await platform.clock.advance(RECONNECT_MS);
+      else element.fire(how);
+      await platform.clock.advance(0);
+      expect(band('metadata')).toBe('Brevalon Pop wird geladen');
+      expect([page.tuneInCount(), page.retryChannel()]).toEqual([1, 0]);
+      await platform.clock.advance(RECONNECT_MS);
+      expect(platform.audio.elements).toHaveLength(2);
+      expect(platform.audio.last!.src).toBe('http://s/pop.aac');
+    },
+  );
+
+  it('runs into the attempt limit and the dialog like any series', async () => {
+    const { platform, page, answer } = await enter();
+    page.playRadio();
+    await answer('sound');
+    platform.audio.last!.fire('ended');
+    await platform.clock.advance(RECONNECT_MS);
+    for (let attempt = 2; attempt <= 10; attempt++) {
+      await answer('error');
+      await platform.clock.advance(RECONNECT_MS);
+    }
+    expect(platform.audio.elements).toHaveLength(10);
+    expect(platform.dialogs.shown.map((d) => d.header)).toEqual(['Verbindungsfehler']);
+  });
+
+  it('with reconnect 0 it shows loading and retries nothing', async () => {
+    const { platform, page, band, answer } = await enter({ config: { ...CONFIG, reconnect: 0 } });
+    page.playRadio();
+    await answer('sound');
+    platform.audio.last!.fire('error');
+    await platform.clock.advance(60_000);
+    expect(band('metadata')).toBe('Brevalon Pop wird geladen');
+    expect([page.isPlaying(), platform.audio.elements.length]).toEqual([true, 1]);
+  });
+
+  it('is not counted twice for a start that stayed silent at position 0', async () => {
+    const { platform, page, answer } = await enter();
+    page.playRadio();
+    await answer('silent');
+    platform.audio.last!.fire('error');
+    await platform.clock.advance(RECONNECT_MS);
+    expect([page.tuneInCount(), platform.audio.elements.length]).toEqual([1, 2]);
+  });
+});

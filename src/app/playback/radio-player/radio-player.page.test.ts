@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+
+import { UserAgentText } from '../../platform/user-agent';
+import { CHANNELS, CONFIG, enter } from './testing/radio-player-fixture';
+
+describe('RadioPlayerPage', () => {
+  describe('entry', () => {
+    it('restarts the app when the configuration is missing, and does nothing else', async () => {
+      const { platform } = await enter({ missing: true });
+      expect(platform.page.restarts).toBe(1);
+      expect(platform.clock.pendingCount).toBe(0);
+      expect(platform.log.of('store.get')).toEqual([]);
+    });
+
+    it('greets, then names the station after 3 s', async () => {
+      const { platform, band } = await enter();
+      expect(band('metadata')).toContain('Willkommen in der App von');
+      expect(band('metadata')).toContain('öffnet das Menü setzt einen Timer zeigt alle Kanäle startet das Radio');
+      await platform.clock.advance(3000);
+      expect(band('metadata')).not.toContain('Willkommen');
+      expect(band('metadata')).toContain('Radio Brevalon');
+    });
+
+    it('shows the configured default text instead of the welcome block', async () => {
+      const { band } = await enter({ config: { ...CONFIG, metadefault: '<i>Hallo</i><script>alert(1)</script>' } });
+      expect(band('metadata')).toBe('Hallo');
+    });
+
+    it('sets the user agent from the app version and the device', async () => {
+      await enter();
+      expect(TestBed.inject(UserAgentText).value()).toBe('Velmora 1.4.2 (Google Pixel 8 | android 15)');
+    });
+
+    it.each([
+      ['one channel', 1, false],
+      ['two channels', 2, true],
+    ])('with %s the channel-list button is %s', async (_name, count, listed) => {
+      const { band, has } = await enter({ channels: CHANNELS.slice(0, count) });
+      expect(has('.channel-button')).toBe(listed);
+      expect(has('.channel-placeholder')).toBe(!listed);
+      expect(band('metadata').includes('zeigt alle Kanäle')).toBe(listed);
+    });
+
+    it.each([
+      ['on, nothing played yet', true, 0, true],
+      ['on, after an earlier stop', true, 1, false],
+      ['off', false, 0, false],
+    ])('autoplay %s: starts the stored channel 1 s later = %s', async (_name, active, plays, starts) => {
+      const { platform } = await enter({
+        before: async (p, service) => {
+          p.store.records.set('velmora_autoplay', { autoplay: String(active) });
+          p.store.records.set('velmora_autoplaykanal', { autoplaykanal: '1' });
+          await service.loadLocalConfig();
+          for (let i = 0; i < plays; i++) service.setPlayCount();
+        },
+      });
+      await platform.clock.advance(999);
+      expect(platform.audio.elements).toHaveLength(0);
+      await platform.clock.advance(1);
+      expect(platform.audio.elements.map((e) => e.src)).toEqual(starts ? ['http://s/rock.aac'] : []);
+    });
+  });
+
+  describe('starting and stopping', () => {
+    it('a start with sound remembers the channel and keeps the app running in the background', async () => {
+      const { platform, service, page, band, has, answer } = await enter();
+      page.kanal.set(1);
+      page.playRadio();
+      expect(band('metadata')).toBe('Brevalon Rock wird geladen');
+      expect(has('.stop-button')).toBe(true);
+      await answer('sound');
+      expect(service.getKanal()).toBe(1);
+      expect(platform.store.records.get('velmora_autoplaykanal')).toEqual({ autoplaykanal: '1' });
+      expect(platform.background.defaults).toEqual({
+        title: 'Brevalon Rock', text: 'Radio Test', hidden: false, silent: false, sticky: true, resume: false, foreground: true,
+      });
+      expect(platform.log.of('background.')).toEqual([
+        'background.disable', 'background.defaults', 'background.enable', 'background.optimizations-off', 'background.back-button',
+      ]);
+    });
+
+    it('stop tears the stream down, rests the texts and removes the lock-screen controls 2 s later', async () => {
+      const { platform, page, band, has, answer } = await enter();
+      page.playRadio();
+      await answer('sound');
+      await platform.clock.advance(5000);
+      platform.log.calls.length = 0;
+      const cancelled = { count: 0 };
+      page.metadataTimer = { cancel: () => cancelled.count++ };
+      page.stopRadio();
+      expect(platform.audio.last!.src).toBe('');
+      expect(platform.page.stops).toBe(1);
+      expect(cancelled.count).toBe(1);
+      expect([page.cover(), page.info()]).toEqual(['pop-pause.png', '<b>Station-Info</b>']);
+      expect(has('.play-button')).toBe(true);
+      expect(band('metadata')).toContain('Radio Brevalon öffnet das Menü');
+      await platform.clock.advance(1999);
+      expect(platform.log.of('lockscreen')).toEqual([]);
+      await platform.clock.advance(1);
+      expect(platform.log.of('lockscreen')).toEqual(['lockscreen.destroy']);
+    });
+
+    it('a channel without a name stops what ran and starts nothing', async () => {
+      const { platform, page, has, answer } = await enter();
+      page.playRadio();
+      await answer('sound');
+      page.kanal.set(2);
+      page.playRadio();
+      expect(platform.audio.elements).toHaveLength(1);
+      expect(platform.audio.last!.src).toBe('');
+      expect(page.isPlaying()).toBe(false);
+      expect(has('.play-button')).toBe(true);
+    });
+
+    it.each([
+      ['on without urlhigh plays urllow and turns the switch off', true, { name: 'A', urllow: 'http://s/a.aac' }, 'http://s/a.aac', 'audio/aac', false],
+      ['off without urllow plays urlhigh and turns the switch on', false, { name: 'A', urlhigh: 'http://s/a.mp3' }, 'http://s/a.mp3', 'audio/mpeg', true],
+    ])('quality switch %s, for later starts too', async (_name, forceMP3, channel, url, type, after) => {
+      const { platform, service, page } = await enter({ channels: [channel, { ...CHANNELS[0] }] });
+      service.setForceMP3(forceMP3);
+      page.playRadio();
+      expect([platform.audio.last!.src, platform.audio.last!.type, service.isForceMP3()]).toEqual([url, type, after]);
+      page.kanal.set(1);
+      page.playRadio();
+      expect(platform.audio.last!.src).toBe(after ? 'http://s/pop.mp3' : 'http://s/pop.aac');
+    });
+
+    it.each([
+      ['stopped', false, '<p>Jetzt live</p>', '<p>Pop-Info</p>', 'Station-Info'],
+      ['playing with the record info', true, '<p>Jetzt live</p>', '<p>Pop-Info</p>', 'Jetzt live'],
+      ['playing with the channel info', true, '', '<p>Pop-Info</p>', 'Pop-Info'],
+      ['playing without either', true, '', '', 'Station-Info'],
+    ])('info band when %s', async (_name, playing, info, channelinfo, shown) => {
+      const { page, band, answer } = await enter();
+      if (playing) {
+        page.playRadio();
+        await answer('sound');
+      }
+      page.info.set(info);
+      page.channelinfo.set(channelinfo);
+      expect(band('info')).toBe(shown);
+    });
+  });
+});
+
