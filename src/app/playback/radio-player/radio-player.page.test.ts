@@ -62,6 +62,17 @@ describe('RadioPlayerPage', () => {
   });
 
   describe('starting and stopping', () => {
+    it.each(['.play-button', '#cover img', '.welcome'])('a tap on %s starts at once and shows the start after the next task', async (selector) => {
+      const { platform, fixture, has } = await enter();
+      fixture.detectChanges();
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
+      expect(platform.audio.elements.map((e) => e.src)).toEqual(['http://s/pop.aac']);
+      await platform.clock.advance(0);
+      expect(has('.stop-button')).toBe(true);
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#cover img')!.click();
+      expect(platform.audio.elements).toHaveLength(1);
+    });
+
     it('a start with sound remembers the channel and keeps the app running in the background', async () => {
       const { platform, service, page, band, has, answer } = await enter();
       page.kanal.set(1);

@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { grid, menu, pause, play, timerOutline } from 'ionicons/icons';
@@ -50,6 +50,7 @@ export class RadioPlayerPage implements ViewDidEnter {
   private readonly appInfo = inject(APP_INFO_PORT);
   private readonly deviceInfo = inject(DEVICE_INFO_PORT);
   private readonly userAgent = inject(UserAgentText);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly log = new DebugLog('RadioPlayerPage', () => this.debug);
   private readonly toolbar = viewChild('toolbar', { read: ElementRef<HTMLElement> });
 
@@ -201,12 +202,27 @@ export class RadioPlayerPage implements ViewDidEnter {
     return typeof value === 'string' ? colour(value) : undefined;
   }
 
+  /**
+   * A tap on play, the cover or the welcome block. The element starts loading the stream in a
+   * media task of its own, which the browser runs only after the frame that follows the tap;
+   * drawing the loading state in that frame held the transfer back by some 20 ms. So the state
+   * changes at once and only its drawing waits for the next task.
+   */
+  protected startFromTap(): void {
+    this.changeDetector.detach();
+    this.playRadio();
+    this.timers.after(0, () => {
+      this.changeDetector.reattach();
+      this.changeDetector.markForCheck();
+    });
+  }
+
   protected openMenu(): void {
     void this.menuPort.open();
   }
 
   protected onCoverTap(): void {
-    if (!this.isPlaying()) this.playRadio();
+    if (!this.isPlaying()) this.startFromTap();
   }
 
   protected onInfoTap(): void {
