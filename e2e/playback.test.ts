@@ -56,6 +56,13 @@ test.describe('playing the station', () => {
     await expect(nowPlaying(page)).toContainText('startet das Radio');
   });
 
+  test('the toolbar opens the side menu; the sleep timer is disabled while stopped', async ({ page }) => {
+    await openApp(page);
+    await expect(player(page).locator('ion-button.snooze-button')).toHaveAttribute('disabled');
+    await player(page).locator('ion-button.menu-button').click();
+    await expect(page.locator('ion-menu[menu-id="main-menu"]')).toHaveClass(/show-menu/);
+  });
+
   test('after a stop the configured default text stands in the now-playing band', async ({ page }) => {
     await station.switches({ config: { metadefault: '<p class="hinweis">Tippe auf Play</p>' } });
     await openApp(page);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { AppBrowserService } from '../../content/app-browser.service';
 import { UserAgentText } from '../../platform/user-agent';
 import { CHANNELS, CONFIG, enter } from './testing/radio-player-fixture';
 
@@ -152,5 +153,15 @@ describe('RadioPlayerPage', () => {
       expect(band('info')).toBe(shown);
     });
   });
-});
 
+  it.each([
+    ['opens the configured link', { infodefaultlink: 'https://brevalon.example/info', infodefaulttitle: 'Über uns' }, [['https://brevalon.example/info', 'app', 'Über uns']]],
+    ['does nothing without a link', {}, []],
+  ])('a tap on the station info %s', async (_name, link, calls) => {
+    const { fixture } = await enter({ config: { ...CONFIG, ...link } });
+    const browser = vi.spyOn(TestBed.inject(AppBrowserService), 'browser');
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#info')!.click();
+    expect(browser.mock.calls).toEqual(calls);
+  });
+});
