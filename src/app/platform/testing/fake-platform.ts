@@ -41,16 +41,17 @@ export class CallLog {
 
 export class FakeReady implements ReadyPort {
   private release!: () => void;
-  private readonly ready = new Promise<void>((r) => (this.release = r));
-  constructor(private readonly log: CallLog, immediately = true) {
-    if (immediately) this.release();
-  }
+  private readonly signal = new Promise<void>((r) => (this.release = r));
+  /** While held, the platform has not reported ready. */
+  held = false;
+  constructor(private readonly log: CallLog) {}
   fire(): void {
+    this.held = false;
     this.release();
   }
   whenReady(): Promise<void> {
     this.log.add('ready.wait');
-    return this.ready;
+    return this.held ? this.signal : Promise.resolve();
   }
 }
 

@@ -1,0 +1,6 @@
+// `npm run bench`: every benchmark of the app, figures printed as JSON.
+import { runStartupBench } from './startup.bench';
+
+const results: Record<string, Record<string, number>> = {};
+results['startup'] = await runStartupBench();
+console.log(JSON.stringify(results, null, 2));

@@ -1,0 +1,112 @@
+// Start-up figures: the JavaScript of the first screen, and the time from navigation start to
+// the radio player showing the channel name, beside a plain page that fetches the same three
+// documents in sequence and writes the name. Both run in the same Chromium, with 4x CPU slow-down.
+import { chromium, type Browser } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { startDemoStation } from '../demo-station/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
+import { buildApp, median } from './support';
+
+const PORT = 8700;
+const ROUNDS = 7;
+const CPU_SLOWDOWN = 4;
+
+function plainPage(port: number, version: string): string {
+  const query = (view: string) =>
+    `option=com_velmora&format=json&user=brevalon&view=${view}&version=${version.replace(/\./g, '')}`;
+  const base = `http://brevalon.localhost:${port}/index.php?`;
+  return `<!doctype html><html><head><meta charset="utf-8"><title>plain</title></head><body><h1 id="name"></h1>
+<script>
+(async () => {
+  const get = (view) => fetch(${JSON.stringify(base)} + ${JSON.stringify(query('VIEW'))}.replace('VIEW', view)).then((r) => r.json());
+  await get('configs');
+  await get('menus');
+  const channels = await get('channels');
+  document.getElementById('name').textContent = channels[0].name;
+  window.__shownAt = performance.now();
+})();
+</script></body></html>`;
+}
+
+/** Records, inside the page, when the radio player's title first shows a channel name. */
+const WATCH_TITLE = () => {
+  const check = () => {
+    const title = document.querySelector('app-radio-player ion-title.channelname');
+    if (title && title.textContent && title.textContent.trim() && !(window as unknown as { __shownAt?: number }).__shownAt) {
+      (window as unknown as { __shownAt?: number }).__shownAt = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+};
+
+async function timeToName(browser: Browser, url: string, watch: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (watch) await page.addInitScript(WATCH_TITLE);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, {
+    timeout: 30_000,
+  });
+  const shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  await context.close();
+  return shownAt;
+}
+
+async function firstScreenScript(browser: Browser, url: string): Promise<{ raw: number; gzip: number; files: number }> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const bodies: Promise<Buffer>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') bodies.push(response.body());
+  });
+  await page.addInitScript(WATCH_TITLE);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined);
+  const files = await Promise.all(bodies);
+  await context.close();
+  return {
+    raw: files.reduce((n, b) => n + b.length, 0),
+    gzip: files.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+    files: files.length,
+  };
+}
+
+export async function runStartupBench(): Promise<Record<string, number>> {
+  const dir = buildApp(PORT, '.bench/www');
+  const version = (await import('../package.json', { with: { type: 'json' } })).default.version as string;
+  writeFileSync(join(dir, 'plain.html'), plainPage(PORT, version));
+  const station = await startDemoStation({ port: PORT, appDir: dir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const origin = `http://localhost:${PORT}`;
+    const script = await firstScreenScript(browser, `${origin}/`);
+    const app: number[] = [];
+    const plain: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      app.push(await timeToName(browser, `${origin}/`, true));
+      plain.push(await timeToName(browser, `${origin}/plain.html`, false));
+    }
+    const appMs = median(app);
+    const plainMs = median(plain);
+    return {
+      firstScreenJsFiles: script.files,
+      firstScreenJsRawKB: Math.round(script.raw / 102.4) / 10,
+      firstScreenJsGzipKB: Math.round(script.gzip / 102.4) / 10,
+      startToChannelNameMs: Math.round(appMs),
+      plainPageToChannelNameMs: Math.round(plainMs),
+      startRatio: Math.round((appMs / plainMs) * 100) / 100,
+    };
+  } finally {
+    await browser.close();
+    await station.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runStartupBench().then((figures) => console.log(JSON.stringify(figures, null, 2)));
+}

@@ -1,0 +1,199 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+
+import { AppConfigurationService } from '../../config/app-configuration.service';
+import { BUILD_SETTINGS } from '../../config/build-settings';
+import { StationConfig } from '../../config/station.models';
+import { AppBrowserService } from '../../content/app-browser.service';
+import { FakePlatform, flushMicrotasks } from '../../platform/testing';
+import { AppRoot } from './app-root';
+import { parseStationId } from './demo-dialog';
+
+const CONFIG: StationConfig = {
+  css: '.station { color: red }',
+  menuitemiconcolor: 'ff8c00',
+  onesignalid: 'os-id',
+  firebaseid: 'fb-id',
+  starturl: 'https://station.example/start',
+};
+
+function setup(station = 'brevalon') {
+  const platform = new FakePlatform();
+  const nav = { navigateRoot: vi.fn((url: string) => (platform.log.add(`nav.root ${url}`), Promise.resolve(true))) };
+  const startLinks: StationConfig[] = [];
+  const browserService = { startLink: (c: StationConfig) => (startLinks.push(c), platform.log.add('startLink')) };
+  platform.http
+    .on('view=configs', CONFIG)
+    .on('view=menus', [{ titel: 'Podcast' }])
+    .on('view=channels', [{ name: 'Eins', urlhigh: 'https://s/h.mp3' }, { name: 'Zwei' }]);
+  TestBed.configureTestingModule({
+    providers: [
+      platform.providers(),
+      { provide: NavController, useValue: nav },
+      { provide: AppBrowserService, useValue: browserService },
+    ],
+  });
+  const root = TestBed.runInInjectionContext(() => new AppRoot());
+  root.appkanal.set(station);
+  return { platform, root, nav, startLinks, service: TestBed.inject(AppConfigurationService) };
+}
+
+/** The platform calls of a start-up, without the store reads in the middle. */
+function steps(platform: FakePlatform): string[] {
+  return platform.log.calls.filter((c) => !c.startsWith('store.get') && !c.startsWith('credentials.get'));
+}
+
+describe('start-up', () => {
+  it('runs its steps in order and lands on the radio player as root', async () => {
+    const { platform, root, startLinks } = setup();
+    await root.initializeApp();
+    await flushMicrotasks();
+    const url = (view: string) =>
+      `http http://brevalon.${BUILD_SETTINGS.configDomain}/index.php?option=com_velmora&format=json&user=brevalon&view=${view}&version=142`;
+    expect(steps(platform).map((c) => c.replace(/^http\.get/, 'http'))).toEqual([
+      'ready.wait',
+      'menu.close',
+      'orientation.lock',
+      'loading.show Daten werden geladen... 10000',
+      url('configs').replace(/^http http/, `http ${BUILD_SETTINGS.configScheme}`),
+      'page.style',
+      url('menus').replace(/^http http/, `http ${BUILD_SETTINGS.configScheme}`),
+      url('channels').replace(/^http http/, `http ${BUILD_SETTINGS.configScheme}`),
+      'push.startInit os-id fb-id',
+      'push.foreground inAppAlert',
+      'push.listen received',
+      'push.listen opened',
+      'push.endInit',
+      'startLink',
+      'statusbar.black',
+      'orientation.lock',
+      'nav.root /radio-player',
+      'splash.hide',
+      'loading.dismiss',
+    ]);
+    expect(platform.page.styleSheets).toEqual([CONFIG.css]);
+    expect(startLinks).toEqual([CONFIG]);
+    expect(root.togglecolor()).toBe('ff8c00');
+    expect(root.highavailable()).toBe(true);
+    expect(root.menu()).toEqual([{ titel: 'Podcast' }]);
+    expect(root.appversion()).toBe('1.4.2');
+    expect(root.switchesColoured()).toBe(true);
+  });
+
+  it('restores the local settings before it holds the channel list', async () => {
+    const { platform, root, service } = setup();
+    platform.store.records.set('velmora_autoplaykanal', { autoplaykanal: '1' });
+    await root.initializeApp();
+    expect(service.getKanal()).toBe(1);
+    const reads = platform.log.calls.indexOf('store.get velmora_autoplaykanal');
+    expect(reads).toBeGreaterThan(platform.log.calls.findIndex((c) => c.includes('view=channels')));
+    expect(reads).toBeLessThan(platform.log.calls.indexOf('startLink'));
+  });
+
+  it.each<StationConfig>([{ onesignalid: 'os-id' }, { firebaseid: 'fb-id' }])(
+    'initialises no push service for %j',
+    async (config) => {
+    const { platform, root } = setup();
+    platform.http.on('view=configs', config);
+    await root.initializeApp();
+    expect(platform.log.of('push.')).toEqual([]);
+    },
+  );
+
+  it('channel 0 without a high-quality stream hides the quality switch', async () => {
+    const { platform, root } = setup();
+    platform.http.on('view=channels', [{ name: 'Eins' }, { name: 'Zwei', urlhigh: 'https://s/h.mp3' }]);
+    await root.initializeApp();
+    expect(root.highavailable()).toBe(false);
+  });
+
+  it.each(['configs', 'menus', 'channels'])('a failing %s request stops the start-up where it stands', async (view) => {
+    const { platform, root } = setup();
+    platform.http.on(`view=${view}`, new Error('HTTP 500'));
+    let finished = false;
+    void root.initializeApp().then(() => (finished = true));
+    await platform.clock.advance(20000);
+    expect(finished).toBe(false);
+    expect(platform.log.of('nav.root')).toEqual([]);
+    expect(platform.log.of('splash.hide')).toEqual([]);
+    expect(platform.log.of('startLink')).toEqual([]);
+    expect(root.menu() !== undefined).toBe(view === 'channels');
+  });
+
+  it('waits for the platform before anything else', async () => {
+    const { platform, root } = setup();
+    platform.ready.held = true;
+    void root.initializeApp();
+    await flushMicrotasks();
+    expect(platform.log.calls).toEqual(['ready.wait']);
+    platform.ready.fire();
+    await flushMicrotasks();
+    expect(platform.log.calls).toContain('menu.close');
+  });
+});
+
+describe('demo check', () => {
+  it('any other build identifier makes no preliminary request', async () => {
+    const { platform, root } = setup('brevalon');
+    await root.initializeApp();
+    expect(platform.http.requests.filter((u) => u.includes('view=configs'))).toHaveLength(1);
+    expect(platform.dialogs.shown).toEqual([]);
+  });
+
+  it('a demonstration build whose configuration is no demo loads "demo" without a dialog', async () => {
+    const { platform, root } = setup('demo');
+    platform.http.on('view=configs', { customertype: 'standard' });
+    await root.initializeApp();
+    expect(platform.dialogs.shown).toEqual([]);
+    expect(platform.http.requests.map((u) => new URL(u).searchParams.get('user'))).toEqual(['demo', 'demo', 'demo', 'demo']);
+  });
+
+  it.each([
+    ['', 'demo'],
+    ['  Aurora  ', 'aurora'],
+  ])('entry %j loads the station %s', async (typed, station) => {
+    const { platform, root } = setup('demo');
+    platform.http.on('demo.', { customertype: 'demo' });
+    platform.dialogs.reply({ button: 'Konfiguration laden', values: { Benutzername: typed } });
+    await root.initializeApp();
+    const dialog = platform.dialogs.shown[0];
+    expect(dialog.header).toBe('Velmora');
+    expect(dialog.backdropDismiss).toBe(false);
+    expect(dialog.inputs).toEqual([{ name: 'Benutzername', type: 'text', placeholder: 'Benutzername' }]);
+    expect(dialog.buttons).toEqual([{ text: 'Konfiguration laden' }]);
+    expect(dialog.message).toContain('Diese App dient als Demo der Konfiguration auf <a href="');
+    expect(dialog.message).toContain('. Bitte Benutzernamen eingeben oder Feld frei lassen für eine Demo.');
+    expect(root.appkanal()).toBe(station);
+    const last = platform.http.requests.at(-1)!;
+    expect(new URL(last).host.startsWith(`${station}.`)).toBe(true);
+    expect(new URL(last).searchParams.get('user')).toBe(station);
+  });
+
+  it('asks again with a hint when the entry is no station identifier', async () => {
+    const { platform, root } = setup('demo');
+    platform.http.on('demo.', { customertype: 'demo' });
+    platform.dialogs
+      .reply({ values: { Benutzername: 'evil.example/x' } })
+      .reply({ values: { Benutzername: 'aurora' } });
+    await root.initializeApp();
+    expect(platform.dialogs.shown).toHaveLength(2);
+    expect(platform.dialogs.shown[1].message).toContain('Bitte nur Buchstaben, Ziffern und Bindestriche');
+    expect(platform.http.requests.every((u) => !u.includes('evil'))).toBe(true);
+    expect(root.appkanal()).toBe('aurora');
+  });
+
+  it.each([
+    ['brevalon', 'brevalon'],
+    ['Radio-1', 'radio-1'],
+    ['a'.repeat(63), 'a'.repeat(63)],
+    ['a'.repeat(64), undefined],
+    ['-radio', undefined],
+    ['radio-', undefined],
+    ['evil.example/x', undefined],
+    ['a b', undefined],
+    ['bre@valon', undefined],
+    ['ünser', undefined],
+  ])('station identifier %j → %j', (typed, expected) => {
+    expect(parseStationId(typed)).toBe(expected);
+  });
+});
