@@ -20,6 +20,7 @@ import { AppConfigurationService } from '../../config/app-configuration.service'
 import { BUILD_SETTINGS } from '../../config/build-settings';
 import { MenuItem, StationConfig, UserData, colour } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
+import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT } from '../../platform/dialog.port';
 import { MENU_PORT } from '../../platform/menu.port';
 import { LoginDialogs } from '../login-dialogs';
@@ -49,9 +50,12 @@ type Switch = 'autoplay' | 'quality' | 'push';
   styleUrl: './side-menu.component.scss',
 })
 export class SideMenuComponent {
+  debug = false;
+
   private readonly appConfigurationService = inject(AppConfigurationService);
   private readonly appBrowserService = inject(AppBrowserService);
   private readonly menuPort = inject(MENU_PORT);
+  private readonly log = new DebugLog('SideMenu', () => this.debug);
   private readonly loginDialogs = new LoginDialogs(inject(DIALOG_PORT), this.appConfigurationService, (url, target, titel) =>
     this.browser(url, target, titel),
   );
@@ -121,6 +125,7 @@ export class SideMenuComponent {
   }
 
   openItem(item: MenuItem): void {
+    this.log.line(`menu entry ${item.titel ?? ''} (${item.target ?? 'app'})`);
     this.browser(...menuItemArgs(item));
     void this.menuPort.close();
   }
