@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonApp, IonMenu, IonRouterOutlet, NavController } from '@ionic/angular';
-import { setAssetPath as setCoreAssetPath } from '@ionic/core/components';
+import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
@@ -63,11 +63,9 @@ export class AppRoot implements OnInit {
   started: Promise<void> | undefined;
 
   ngOnInit(): void {
-    // Icons named by the station's menu are loaded from the app's own svg folder. The framework's
-    // components carry a second copy of the icon element, which whichever defines it first
-    // brings along, so both copies are told where the folder is.
+    // Icons named by the station's menu are loaded from the app's own svg folder.
     setAssetPath(document.baseURI);
-    setCoreAssetPath(document.baseURI);
+    setIonicAssetPath(document.baseURI);
     this.started = this.initializeApp();
   }
 
