@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { STATION_ORIGIN, openApp } from './helpers/app';
 import { DEMO_PASSWORD, DEMO_USER, DEMO_USERNAME, demoStation } from './helpers/demo-station';
+import brevalonMenu from '../demo-station/stations/brevalon/menus.json' with { type: 'json' };
 
 const station = demoStation(STATION_ORIGIN);
 const AUTH_PATH = '/community/auth.php';
@@ -39,8 +40,7 @@ test.describe('side menu', () => {
     await openMenu(page);
 
     const entries = menu(page).locator('.menu-entry');
-    await expect(entries).toHaveCount(12);
-    await expect(entries.first()).toContainText('Über uns');
+    await expect(entries).toHaveText(brevalonMenu.map((item) => item.titel));
     // An icon name the icon set does not know leaves the row in place with its label and no icon.
     const unknown = entries.filter({ hasText: 'Leuchtturm-Tour' });
     await expect(unknown).toBeVisible();
