@@ -58,6 +58,8 @@ export class AppRoot implements OnInit {
   readonly appversion = signal<string | undefined>(undefined);
   /** Set once the side menu has coloured its switches, at the end of the start-up. */
   readonly switchesColoured = signal(false);
+  /** The side menu is drawn from the end of the start-up on, or earlier when it is opened. */
+  readonly menuDrawn = signal(false);
 
   /** Resolves when the start-up has finished; never, when a document request failed. */
   started: Promise<void> | undefined;
@@ -71,6 +73,8 @@ export class AppRoot implements OnInit {
 
   async initializeApp(): Promise<void> {
     await this.ready.whenReady();
+    // The radio player is the first screen; fetch its code while the documents load.
+    void import('../../playback/radio-player/radio-player.page').catch(() => undefined);
     void this.menuPort.close();
     void this.orientation.lockPortrait();
     await this.getConfigName();
@@ -128,6 +132,7 @@ export class AppRoot implements OnInit {
   /** The side menu's switches take the station's colour from here on. */
   colorToggles(): void {
     this.switchesColoured.set(true);
+    this.menuDrawn.set(true);
   }
 
   private async initPush(config: StationConfig): Promise<void> {
