@@ -1,5 +1,6 @@
 // Builds the two apps the browser tests run against: the station build and a demonstration build.
 import { spawnSync } from 'node:child_process';
+import { renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,8 +15,16 @@ function run(args, env) {
 
 for (const build of E2E_BUILDS) {
   const env = { STATION_ID: build.station, CONFIG_DOMAIN: `localhost:${build.port}`, CONFIG_SCHEME: 'http' };
+  const out = join(root, build.dir);
+  const staging = `${out}.staging`;
   run(['node', 'scripts/build-settings.mjs'], env);
-  run(['ng', 'build', '--output-path', build.dir, '--progress=false'], env);
+  // An output path given on the command line gets a "browser" folder below it; the demo
+  // station serves the app from the folder itself.
+  rmSync(staging, { recursive: true, force: true });
+  run(['ng', 'build', '--output-path', staging, '--progress=false'], env);
+  rmSync(out, { recursive: true, force: true });
+  renameSync(join(staging, 'browser'), out);
+  rmSync(staging, { recursive: true, force: true });
 }
 // Leave the settings of a plain build behind for the next unit-test or app build.
 run(['node', 'scripts/build-settings.mjs'], {});
