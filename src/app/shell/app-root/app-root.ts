@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonApp, IonMenu, IonRouterOutlet, NavController } from '@ionic/angular';
+import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
@@ -64,6 +65,7 @@ export class AppRoot implements OnInit {
   ngOnInit(): void {
     // Icons named by the station's menu are loaded from the app's own svg folder.
     setAssetPath(document.baseURI);
+    setIonicAssetPath(document.baseURI);
     this.started = this.initializeApp();
   }
 

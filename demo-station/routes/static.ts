@@ -1,0 +1,97 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { sendBody, type RequestContext, type Route } from '../http.js';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+
+export function contentType(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file under `root` that a URL path names, or null when the path would leave `root`. */
+function inside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = resolve(root, '.' + decoded);
+  return file === root || file.startsWith(root + sep) ? file : null;
+}
+
+async function sendFile(ctx: RequestContext, file: string): Promise<boolean> {
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) return false;
+  const res: ServerResponse = ctx.res;
+  const headers: Record<string, string> = { 'Content-Type': contentType(file), 'Content-Length': String(info.size) };
+  // The shell must be fetched anew so that a new build is picked up; its hashed bundles need not be.
+  if (file.endsWith('index.html')) headers['Cache-Control'] = 'no-cache';
+  res.writeHead(200, headers);
+  if (ctx.method === 'HEAD') {
+    res.end();
+    return true;
+  }
+  createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  return true;
+}
+
+function notFound(ctx: RequestContext, text: string): true {
+  sendBody(ctx.res, 404, text, 'text/plain; charset=utf-8');
+  return true;
+}
+
+/** `/pages/...`: the demo station's own web pages. */
+export function pagesRoute(publicDir: string): Route {
+  const root = resolve(publicDir);
+  return async (ctx) => {
+    if (!ctx.path.startsWith('/pages/')) return false;
+    const file = inside(root, ctx.path.slice('/pages'.length));
+    if (file && (await sendFile(ctx, file))) return true;
+    return notFound(ctx, 'Diese Seite gibt es nicht.');
+  };
+}
+
+/**
+ * The built app. Paths without a file extension are app routes: they get `index.html`, so that
+ * reloading a deep link such as `/radio-player` starts the app there.
+ */
+export function appRoute(appDir: string): Route {
+  const root = resolve(appDir);
+  return async (ctx) => {
+    if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return false;
+    const file = inside(root, ctx.path === '/' ? '/index.html' : ctx.path);
+    if (file && (await sendFile(ctx, file))) return true;
+    const lastSegment = ctx.path.slice(ctx.path.lastIndexOf('/') + 1);
+    if (!lastSegment.includes('.') && (await sendFile(ctx, join(root, 'index.html')))) return true;
+    if (!lastSegment.includes('.')) {
+      return notFound(ctx, `Die App ist noch nicht gebaut: ${join(root, 'index.html')} fehlt.`);
+    }
+    return notFound(ctx, 'Nicht gefunden.');
+  };
+}

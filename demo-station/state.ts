@@ -1,0 +1,118 @@
+export const VIEWS = ['configs', 'menus', 'channels'] as const;
+export type View = (typeof VIEWS)[number];
+
+export interface LoggedRequest {
+  method: string;
+  host: string;
+  path: string;
+  query: string;
+  at: number;
+  /** Raw body of a POST, where one was recorded. */
+  body?: string;
+}
+
+export interface StreamConnection {
+  path: string;
+  openedAt: number;
+  closedAt: number | null;
+}
+
+/** Test switches of one station; placeholders in the values are filled in when served. */
+export interface StationSwitches {
+  /** Keys merged into the configuration document; null marks a key to remove. */
+  config?: Record<string, unknown>;
+  channels?: unknown[];
+  menus?: unknown[];
+  failView?: View;
+  slowView?: View;
+  slowMs?: number;
+  badJsonView?: View;
+  /** Now-playing records served instead of the rotation, by channel slug. */
+  metadata?: Record<string, unknown>;
+}
+
+export const DEFAULT_SLOW_MS = 3000;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isView = (v: unknown): v is View => typeof v === 'string' && (VIEWS as readonly string[]).includes(v);
+
+/** Everything the demo station remembers between requests, apart from login tokens. */
+export class DemoState {
+  requests: LoggedRequest[] = [];
+  connections: StreamConnection[] = [];
+  private switches = new Map<string, StationSwitches>();
+
+  record(entry: LoggedRequest): void {
+    this.requests.push(entry);
+  }
+
+  switchesFor(station: string): StationSwitches {
+    return this.switches.get(station) ?? {};
+  }
+
+  allSwitches(): Record<string, StationSwitches> {
+    return Object.fromEntries(this.switches);
+  }
+
+  /** Merges a switches body into the station's switches; answers an error text when the body is unusable. */
+  applySwitches(body: unknown, knownStations: readonly string[]): string | null {
+    if (!isRecord(body)) return 'Erwartet wird ein JSON-Objekt.';
+    const station = body.station ?? 'brevalon';
+    if (typeof station !== 'string' || !knownStations.includes(station)) return `Unbekannte Station: ${String(station)}`;
+    const next: StationSwitches = { ...this.switchesFor(station) };
+    for (const [key, value] of Object.entries(body)) {
+      switch (key) {
+        case 'station':
+          break;
+        case 'config':
+        case 'metadata':
+          if (value === null) delete next[key];
+          else if (isRecord(value)) next[key] = { ...next[key], ...value };
+          else return `"${key}" muss ein Objekt sein.`;
+          break;
+        case 'channels':
+        case 'menus':
+          if (value === null) delete next[key];
+          else if (Array.isArray(value)) next[key] = value;
+          else return `"${key}" muss eine Liste sein.`;
+          break;
+        case 'failView':
+        case 'slowView':
+        case 'badJsonView':
+          if (value === null) delete next[key];
+          else if (isView(value)) next[key] = value;
+          else return `"${key}" muss "configs", "menus" oder "channels" sein.`;
+          break;
+        case 'slowMs':
+          if (value === null) delete next.slowMs;
+          else if (typeof value === 'number' && value >= 0 && Number.isFinite(value)) next.slowMs = value;
+          else return '"slowMs" muss eine Zahl ab 0 sein.';
+          break;
+        default:
+          return `Unbekannter Schalter: ${key}`;
+      }
+    }
+    this.switches.set(station, next);
+    return null;
+  }
+
+  openStream(path: string): StreamConnection {
+    const connection: StreamConnection = { path, openedAt: Date.now(), closedAt: null };
+    this.connections.push(connection);
+    return connection;
+  }
+
+  openCount(): number {
+    return this.connections.filter((c) => c.closedAt === null).length;
+  }
+
+  /**
+   * Forgets requests, switches and finished connections. Streams that are still open stay listed:
+   * they are real transfers, and a later check for open connections must still see them.
+   */
+  reset(): void {
+    this.requests = [];
+    this.switches.clear();
+    this.connections = this.connections.filter((c) => c.closedAt === null);
+  }
+}

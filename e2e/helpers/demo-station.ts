@@ -1,0 +1,116 @@
+/**
+ * Client for the demo station's control endpoints (`/__demo/...`), for the browser tests.
+ * The tests run one after another against one demo station; call `reset()` before each.
+ */
+
+export const DEMO_USER = 'hoerer';
+export const DEMO_PASSWORD = 'brevalon123';
+export const DEMO_USERNAME = 'Hanna Hörer';
+
+/** Paths of the streams that fail on purpose; prefix them with the demo station's origin. */
+export const FAULT_STREAMS = {
+  /** Answers 404. */
+  notFound: '/streams/fault/404.mp3',
+  /** Answers 200 with audio headers, then sends nothing and keeps the connection open. */
+  silent: '/streams/fault/silent.mp3',
+  /** A real stream whose connection is cut after `seconds` (3 when not given). */
+  breakoff: (seconds?: number): string =>
+    seconds === undefined ? '/streams/fault/breakoff.mp3' : `/streams/fault/breakoff.mp3?after=${seconds}`,
+  /** A real stream without the CORS header. */
+  nocors: '/streams/fault/nocors.mp3',
+} as const;
+
+export type DocumentView = 'configs' | 'menus' | 'channels';
+
+export interface DemoRequest {
+  method: string;
+  host: string;
+  path: string;
+  /** The query exactly as sent, without the "?" ("" when there was none). */
+  query: string;
+  /** Arrival time, epoch milliseconds. */
+  at: number;
+  /** Raw body of a POST to the search endpoint. */
+  body?: string;
+}
+
+export interface DemoConnections {
+  open: number;
+  streams: { path: string; openedAt: number; closedAt: number | null }[];
+}
+
+/** Merged into the current switches; a top-level null clears that switch. */
+export interface DemoSwitches {
+  /** Defaults to "brevalon". */
+  station?: string;
+  /** Keys merged into the configuration document; a null value removes the key. */
+  config?: Record<string, unknown> | null;
+  /** Replaces the channel list. */
+  channels?: Record<string, unknown>[] | null;
+  /** Replaces the menu. */
+  menus?: Record<string, unknown>[] | null;
+  /** That document answers 500. */
+  failView?: DocumentView | null;
+  /** That document answers after `slowMs` (3000 when not given). */
+  slowView?: DocumentView | null;
+  slowMs?: number | null;
+  /** That document answers 200 with a body that is not JSON. */
+  badJsonView?: DocumentView | null;
+  /** Now-playing records served instead of the rotation, by channel slug ("eins", "lounge" ...). */
+  metadata?: Record<string, Record<string, unknown> | null> | null;
+}
+
+export interface RequestFilter {
+  method?: string;
+  host?: string | RegExp;
+  path?: string | RegExp;
+}
+
+const matches = (value: string, want: string | RegExp | undefined): boolean =>
+  want === undefined || (typeof want === 'string' ? value === want : want.test(value));
+
+/** `http://<station>.localhost:<port>` for a demo station origin such as `http://localhost:8610`. */
+export function stationOrigin(origin: string, station: string): string {
+  const url = new URL(origin);
+  return `${url.protocol}//${station}.localhost:${url.port}`;
+}
+
+export function demoStation(origin: string) {
+  const call = async (method: string, path: string, body?: unknown): Promise<Response> => {
+    const res = await fetch(`${origin}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    return res;
+  };
+
+  const requests = async (filter: RequestFilter = {}): Promise<DemoRequest[]> => {
+    const all = (await (await call('GET', '/__demo/requests')).json()) as DemoRequest[];
+    return all.filter(
+      (r) => matches(r.method, filter.method) && matches(r.host, filter.host) && matches(r.path, filter.path),
+    );
+  };
+
+  return {
+    origin,
+    /** Clears the request log, the switches and the finished stream connections. */
+    async reset(): Promise<void> {
+      await call('POST', '/__demo/reset');
+    },
+    async switches(body: DemoSwitches): Promise<void> {
+      await call('POST', '/__demo/switches', body);
+    },
+    requests,
+    /** Requests for the configuration server's documents (`/index.php`), in arrival order. */
+    documentRequests(): Promise<DemoRequest[]> {
+      return requests({ path: '/index.php' });
+    },
+    async connections(): Promise<DemoConnections> {
+      return (await (await call('GET', '/__demo/connections')).json()) as DemoConnections;
+    },
+  };
+}
+
+export type DemoStationClient = ReturnType<typeof demoStation>;

@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO_BUILD_ORIGIN, STATION_ORIGIN, channelTitle, openApp } from './helpers/app';
+import { demoStation } from './helpers/demo-station';
+
+const station = demoStation(STATION_ORIGIN);
+const demo = demoStation(DEMO_BUILD_ORIGIN);
+
+test.describe('start-up of the station build', () => {
+  test.beforeEach(async () => {
+    await station.reset();
+    await station.switches({ config: { starturl: null, autoplay: '0' } });
+  });
+
+  test('lands on the radio player as root after exactly the three document requests', async ({ page }) => {
+    await openApp(page);
+    await expect(channelTitle(page)).toHaveText('Brevalon Eins');
+    const pages = page.locator('ion-router-outlet > .ion-page');
+    await expect(pages).toHaveCount(1);
+    await expect(pages.first()).toHaveJSProperty('tagName', 'APP-RADIO-PLAYER');
+
+    const version = (await import('../package.json', { with: { type: 'json' } })).default.version.replace(/\./g, '');
+    const requests = await station.documentRequests();
+    expect(requests.map((r) => `${r.host}${r.path}?${r.query}`)).toEqual(
+      ['configs', 'menus', 'channels'].map(
+        (view) =>
+          `brevalon.localhost:${new URL(STATION_ORIGIN).port}/index.php?option=com_velmora&format=json&user=brevalon&view=${view}&version=${version}`,
+      ),
+    );
+  });
+
+  test("applies the station's style sheet after the app's own", async ({ page }) => {
+    await openApp(page);
+    await expect(channelTitle(page)).toHaveCSS('font-style', 'italic');
+    const lastStyle = await page.evaluate(() => document.head.querySelector('style:last-of-type')?.textContent ?? '');
+    expect(lastStyle).toContain('ion-title.channelname');
+  });
+
+  test('a reload after a stored autoplay channel shows that channel', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => localStorage.setItem('velmora_autoplaykanal', JSON.stringify({ autoplaykanal: '2' })));
+    await page.reload();
+    await expect(channelTitle(page)).toHaveText('Brevalon Klassik');
+  });
+
+  test('a failing channel list leaves the app on the start screen', async ({ page }) => {
+    await station.switches({ failView: 'channels' });
+    await page.goto(`${STATION_ORIGIN}/`);
+    await expect.poll(async () => (await station.documentRequests()).length).toBe(3);
+    await expect(page).toHaveURL(/\/initialize$/);
+    await expect(page.locator('app-radio-player')).toHaveCount(0);
+  });
+});
+
+test.describe('start-up of a demonstration build', () => {
+  test.beforeEach(async () => {
+    await demo.reset();
+    await demo.switches({ station: 'aurora', config: { starturl: null, autoplay: '0' } });
+  });
+
+  test('asks for the station and loads the one entered', async ({ page }) => {
+    await page.goto(`${DEMO_BUILD_ORIGIN}/`);
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-title')).toHaveText('Velmora');
+    await expect(dialog.locator('.alert-message')).toContainText('Diese App dient als Demo der Konfiguration auf');
+    await dialog.locator('input').fill('Aurora');
+    await dialog.getByRole('button', { name: 'Konfiguration laden' }).click();
+    await expect(page).toHaveURL(/\/radio-player$/);
+    await expect(channelTitle(page)).toHaveText('Aurora Nord');
+    const hosts = (await demo.documentRequests()).map((r) => `${r.host.split('.')[0]} ${/view=(\w+)/.exec(r.query)?.[1]}`);
+    expect(hosts).toEqual(['demo configs', 'aurora configs', 'aurora menus', 'aurora channels']);
+  });
+
+  test('refuses an identifier that would point at another server', async ({ page }) => {
+    await page.goto(`${DEMO_BUILD_ORIGIN}/`);
+    const dialog = page.locator('ion-alert');
+    await dialog.locator('input').fill('evil.example/x');
+    await dialog.getByRole('button', { name: 'Konfiguration laden' }).click();
+    await expect(page.locator('ion-alert .alert-message').last()).toContainText('Bitte nur Buchstaben, Ziffern und Bindestriche');
+    const requests = await demo.requests();
+    expect(requests.some((r) => `${r.host}${r.path}${r.query}`.includes('evil'))).toBe(false);
+    expect((await demo.documentRequests()).length).toBe(1);
+  });
+});
