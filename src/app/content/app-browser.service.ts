@@ -98,7 +98,7 @@ export class AppBrowserService {
       this.apps
         .check({ app: rewritten.appId })
         .then(
-          (answer) => answer.installed,
+          (answer) => answer?.installed === true,
           (error) => (this.log.line('availability check failed', error), false),
         )
         .then((installed) => {
@@ -108,6 +108,7 @@ export class AppBrowserService {
     } else if (address.startsWith('http:') || address.startsWith('https:') || html !== '') {
       // Back to the radio player first, so that the screen opens above it and any content screen
       // still open is closed; replacing the history entry keeps this step out of the history.
+      // Already there, the router skips the step and answers false: the link opens all the same.
       this.router.navigateByUrl('/radio-player', { replaceUrl: true }).then(
         () => this.browse(address, target, titel, kanal, auth, menuparams, css, javascript, html),
         (error) => this.log.line('navigation to the radio player failed', error),
@@ -121,7 +122,7 @@ export class AppBrowserService {
   /** Second stage: prepares the address again and opens the target. Only `browser` calls it. */
   browse(
     url: string,
-    target: string,
+    target = 'app',
     titel = '',
     kanal = '0',
     auth = '0',
