@@ -100,10 +100,14 @@ export class AppRoot implements OnInit {
     this.channel.set(channels);
     this.highavailable.set(isSet(channels?.[0]?.urlhigh));
     if (isSet(config.onesignalid) && isSet(config.firebaseid)) await this.initPush(config);
-    this.appBrowserService.startLink(config);
     void this.statusBar.setBlackOpaque();
     void this.orientation.lockPortrait();
-    void this.nav.navigateRoot('/radio-player');
+    // The start link's screen must open above the radio player, so the link goes out once the root
+    // navigation has settled: navigations in flight at once cancel each other, a cancelled one drops
+    // the framework's pending "root" direction, and the start screen would end up on top of the
+    // empty start screen with no radio player at all.
+    const openStartLink = () => this.appBrowserService.startLink(config);
+    this.nav.navigateRoot('/radio-player').then(openStartLink, openStartLink);
     void this.splash.hide();
     void loading.then((handle) => handle.dismiss()).catch(() => undefined);
     this.colorToggles();
