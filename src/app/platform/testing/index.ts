@@ -1,2 +1,3 @@
 export * from './fake-clock';
 export * from './fake-platform';
+export * from './fake-links';
