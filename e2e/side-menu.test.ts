@@ -148,4 +148,24 @@ test.describe('side menu', () => {
     await openMenu(page);
     await expect(menu(page).locator('ion-toggle').first()).toHaveJSProperty('checked', true);
   });
+
+  test('a menu entry opens its screen and closes the menu', async ({ page }) => {
+    await openApp(page);
+    await openMenu(page);
+    await menu(page).locator('.menu-entry', { hasText: 'Sendeplan' }).click();
+    await expect(page).toHaveURL(/\/list$/);
+    await expect(page.locator('app-list')).toBeVisible();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
+  test('"Hotline" hands its tel: address to the system', async ({ page }) => {
+    await openApp(page);
+    await openMenu(page);
+    // The browser hands a "tel:" navigation to the phone application and keeps the app's page.
+    const handedOff = page.waitForRequest((request) => request.url().startsWith('tel:'));
+    await menu(page).locator('.link-button', { hasText: 'Hotline' }).click();
+    expect((await handedOff).url()).toBe('tel:+49301234567');
+    await expect(page).toHaveURL(/\/radio-player$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
 });
