@@ -31,28 +31,27 @@ function plainPage(port: number, version: string): string {
 </script></body></html>`;
 }
 
-/** Records, inside the page, when the radio player's title first shows a channel name. */
-const WATCH_TITLE = () => {
+/**
+ * Records, inside the page, when the radio player's title first shows a channel name. A string,
+ * so that no helper of the TypeScript runner ends up in the page.
+ */
+const WATCH_TITLE = `(() => {
   const check = () => {
     const title = document.querySelector('app-radio-player ion-title.channelname');
-    if (title && title.textContent && title.textContent.trim() && !(window as unknown as { __shownAt?: number }).__shownAt) {
-      (window as unknown as { __shownAt?: number }).__shownAt = performance.now();
-    }
+    if (title && title.textContent.trim() && window.__shownAt === undefined) window.__shownAt = performance.now();
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
-};
+})();`;
 
 async function timeToName(browser: Browser, url: string, watch: boolean): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (watch) await page.addInitScript(WATCH_TITLE);
+  if (watch) await page.addInitScript({ content: WATCH_TITLE });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, {
-    timeout: 30_000,
-  });
-  const shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 30_000 });
+  const shownAt = (await page.evaluate('window.__shownAt')) as number;
   await context.close();
   return shownAt;
 }
@@ -64,9 +63,9 @@ async function firstScreenScript(browser: Browser, url: string): Promise<{ raw: 
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') bodies.push(response.body());
   });
-  await page.addInitScript(WATCH_TITLE);
+  await page.addInitScript({ content: WATCH_TITLE });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined);
+  await page.waitForFunction('window.__shownAt !== undefined');
   const files = await Promise.all(bodies);
   await context.close();
   return {

@@ -32,8 +32,13 @@ test.describe('start-up of the station build', () => {
   test("applies the station's style sheet after the app's own", async ({ page }) => {
     await openApp(page);
     await expect(channelTitle(page)).toHaveCSS('font-style', 'italic');
-    const lastStyle = await page.evaluate(() => document.head.querySelector('style:last-of-type')?.textContent ?? '');
-    expect(lastStyle).toContain('ion-title.channelname');
+    // Screens and the side menu drawn later bring their own scoped styles after it; nothing else may follow.
+    const after = await page.evaluate(() => {
+      const sheets = [...document.head.querySelectorAll('style, link[rel="stylesheet"]')];
+      const station = sheets.findIndex((s) => s.textContent?.includes('ion-title.channelname'));
+      return station < 0 ? null : sheets.slice(station + 1).filter((s) => !/\[_ng(host|content)-/.test(s.textContent ?? '')).length;
+    });
+    expect(after).toBe(0);
   });
 
   test('a reload after a stored autoplay channel shows that channel', async ({ page }) => {

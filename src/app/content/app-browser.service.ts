@@ -1,14 +1,70 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 
+import { AppConfigurationService } from '../config/app-configuration.service';
+import { BUILD_SETTINGS } from '../config/build-settings';
 import { StationConfig, isSet } from '../config/station.models';
+import { APP_AVAILABILITY_PORT } from '../platform/app-availability.port';
+import { BROWSER_WINDOW_PORT, BrowserWindowHandle, BrowserWindowOptions } from '../platform/browser-window.port';
+import { DebugLog } from '../platform/debug-log';
+import { MENU_PORT } from '../platform/menu.port';
+import { ORIENTATION_PORT } from '../platform/orientation.port';
+import { PLATFORM_KIND_PORT } from '../platform/platform-kind.port';
+import { SYSTEM_PORT } from '../platform/system.port';
+import { AddressValues, FIRST_STAGE_UNJOINED, SECOND_STAGE_UNJOINED, prepareAddress } from './address';
+import { SocialPrefixes, appLink } from './app-links';
+import { NAVIGATION_STATE_KEY, NavigationParams } from './navigation-params';
+import { isRefusedAddress } from './unsafe-schemes';
+
+/** The content screens by target. */
+const CONTENT_ROUTES = new Map([
+  ['app', '/browser'],
+  ['rss', '/rss'],
+  ['list', '/list'],
+  ['search', '/search'],
+]);
+
+/** Handed over with every browser window. */
+export const BROWSER_WINDOW_OPTIONS: BrowserWindowOptions = {
+  location: 'no',
+  hardwareback: 'yes',
+  zoom: 'no',
+  closebuttoncaption: 'schließen',
+  closebuttoncolor: '#ffffff',
+  footer: 'yes',
+  footercolor: '#000000',
+  toolbarposition: 'bottom',
+};
+
+const PREFIXES: SocialPrefixes = {
+  facebook: BUILD_SETTINGS.facebookPrefix,
+  instagram: BUILD_SETTINGS.instagramPrefix,
+  twitter: BUILD_SETTINGS.twitterPrefix,
+  youtube: BUILD_SETTINGS.youtubePrefix,
+};
+
+/** The call values as texts: the documents may deliver null or numbers, which take the default. */
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
 
 /**
  * The link dispatcher: turns an address and a target into a content screen, a browser window,
- * the system or another application.
+ * the system or another application. It keeps nothing between calls.
  */
 @Injectable({ providedIn: 'root' })
 export class AppBrowserService {
   debug = false;
+
+  private readonly appConfigurationService = inject(AppConfigurationService);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MENU_PORT);
+  private readonly orientation = inject(ORIENTATION_PORT);
+  private readonly platformKind = inject(PLATFORM_KIND_PORT);
+  private readonly apps = inject(APP_AVAILABILITY_PORT);
+  private readonly windows = inject(BROWSER_WINDOW_PORT);
+  private readonly system = inject(SYSTEM_PORT);
+  private readonly log = new DebugLog('AppBrowserService', () => this.debug);
 
   /** Entry point for every caller; the nine values in this order, missing ones at their defaults. */
   browser(
@@ -22,12 +78,114 @@ export class AppBrowserService {
     javascript = '',
     html = '',
   ): void {
-    void [url, target, titel, kanal, auth, menuparams, css, javascript, html];
+    if (this.refuses(url)) return;
+    target = text(target, '') || 'app';
+    [titel, kanal, auth, menuparams] = [text(titel, ''), text(kanal, '0'), text(auth, '0'), text(menuparams, '')];
+    [css, javascript, html] = [text(css, ''), text(javascript, ''), text(html, '')];
+    this.menu.close().catch((e) => this.log.line('menu close failed', e));
+
+    const prepared = prepareAddress({ url, target, kanal, auth, menuparams }, this.context(), FIRST_STAGE_UNJOINED);
+    const address = prepared.url;
+    menuparams = prepared.menuparams;
+    this.log.line(`link ${target} ${address}`);
+    if (address.startsWith('tel:') || target === 'system') {
+      this.browse(address, 'system');
+      return;
+    }
+
+    const rewritten = appLink(address, this.platformKind.getPlatform(), PREFIXES);
+    if (rewritten) {
+      this.apps
+        .check({ app: rewritten.appId })
+        .then(
+          (answer) => answer?.installed === true,
+          (error) => (this.log.line('availability check failed', error), false),
+        )
+        .then((installed) => {
+          if (installed) this.browse(rewritten.link, 'system');
+          else this.browse(address, 'system', titel, kanal, auth, menuparams, css, javascript, html);
+        });
+    } else if (address.startsWith('http:') || address.startsWith('https:') || html !== '') {
+      // Back to the radio player first, so that the screen opens above it and any content screen
+      // still open is closed; replacing the history entry keeps this step out of the history.
+      // Already there, the router skips the step and answers false: the link opens all the same.
+      this.router.navigateByUrl('/radio-player', { replaceUrl: true }).then(
+        () => this.browse(address, target, titel, kanal, auth, menuparams, css, javascript, html),
+        (error) => this.log.line('navigation to the radio player failed', error),
+      );
+    } else {
+      this.browse(address, 'system');
+    }
+    this.orientation.unlock().catch((e) => this.log.line('orientation unlock failed', e));
+  }
+
+  /** Second stage: prepares the address again and opens the target. Only `browser` calls it. */
+  browse(
+    url: string,
+    target = 'app',
+    titel = '',
+    kanal = '0',
+    auth = '0',
+    menuparams = '',
+    css = '',
+    javascript = '',
+    html = '',
+  ): void {
+    if (this.refuses(url)) return;
+    const values: AddressValues = { url, target, kanal, auth, menuparams };
+    const prepared = prepareAddress(values, this.context(), SECOND_STAGE_UNJOINED);
+
+    const route = CONTENT_ROUTES.get(target);
+    if (route) {
+      const params: NavigationParams = { url: prepared.url, titel, html, css, javascript, menuparams: prepared.menuparams };
+      if (target === 'search') params.auth = auth;
+      // With the mark cleared the router takes every navigation, also one to the address it is at.
+      this.router.navigated = false;
+      this.router
+        .navigateByUrl(route, { state: { [NAVIGATION_STATE_KEY]: params } })
+        .catch((e) => this.log.line(`navigation to ${route} failed`, e));
+      return;
+    }
+
+    const windowTarget = target === 'iab' ? '_blank' : target === 'system' ? '_system' : target;
+    if (windowTarget === '_system') {
+      this.system.open({ url: prepared.url }).catch((e) => this.log.line('hand-off to the system failed', e));
+      return;
+    }
+    this.windows
+      .open({ url: prepared.url, target: windowTarget, options: BROWSER_WINDOW_OPTIONS })
+      .then((opened) => {
+        if (javascript !== '' || css !== '') opened.addListener('loadstop', () => void this.injectInto(opened, javascript, css));
+        opened.addListener('exit', () => {
+          this.orientation.lockPortrait().catch((e) => this.log.line('orientation lock failed', e));
+        });
+      })
+      .catch((e) => this.log.line('browser window failed', e));
   }
 
   /** The start link of the start-up: opens the configuration's `starturl` when it is set. */
   startLink(config: StationConfig): void {
     if (!isSet(config.starturl)) return;
     this.browser(config.starturl ?? '', config.starturlbrowser ?? 'app', config.starturltitle ?? '');
+  }
+
+  /** Script first, then the style sheet, into the page that has just loaded. */
+  private async injectInto(opened: BrowserWindowHandle, javascript: string, css: string): Promise<void> {
+    if (javascript !== '') await opened.executeScript({ code: javascript }).catch((e) => this.log.line('script failed', e));
+    if (css !== '') await opened.insertCss({ code: css }).catch((e) => this.log.line('style sheet failed', e));
+  }
+
+  private refuses(url: unknown): boolean {
+    if (typeof url === 'string' && !isRefusedAddress(url)) return false;
+    this.log.line('address refused');
+    return true;
+  }
+
+  private context() {
+    return {
+      kanal: this.appConfigurationService.getKanal(),
+      token: this.appConfigurationService.getAuth(),
+      user: this.appConfigurationService.getUser(),
+    };
   }
 }

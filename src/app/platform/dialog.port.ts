@@ -9,6 +9,8 @@ export interface DialogInput {
 export interface DialogButton {
   text: string;
   role?: 'cancel' | 'secondary';
+  /** Style class of the button, e.g. "secondary" for the less prominent one. */
+  cssClass?: string;
 }
 
 export interface DialogOptions {

@@ -1,8 +1,10 @@
 import { EnvironmentProviders, Provider, Type, makeEnvironmentProviders } from '@angular/core';
 
+import { APP_AVAILABILITY_PORT } from './app-availability.port';
 import { APP_INFO_PORT } from './app-info.port';
 import { AUDIO_PORT } from './audio.port';
 import { BACKGROUND_MODE_PORT } from './background-mode.port';
+import { BROWSER_WINDOW_PORT } from './browser-window.port';
 import { DEVICE_INFO_PORT } from './device-info.port';
 import { DIALOG_PORT } from './dialog.port';
 import { HTTP_PORT } from './http.port';
@@ -11,15 +13,23 @@ import { MENU_PORT } from './menu.port';
 import { NativeBackgroundModeAdapter, NativeLockScreenAdapter } from './native/native-background';
 import { NativeDeviceInfoAdapter, NativeAppInfoAdapter } from './native/native-info';
 import { NativeHttpAdapter } from './native/native-http';
+import {
+  NativeAppAvailabilityAdapter,
+  NativeBrowserWindowAdapter,
+  NativePlatformKindAdapter,
+  NativeSystemAdapter,
+} from './native/native-links';
 import { NativeOrientationAdapter, NativePushAdapter, NativeSplashAdapter, NativeStatusBarAdapter } from './native/native-device';
 import { NativeCredentialStoreAdapter, NativeKeyValueStoreAdapter } from './native/native-store';
 import { ORIENTATION_PORT } from './orientation.port';
 import { PAGE_PORT } from './page.port';
+import { PLATFORM_KIND_PORT } from './platform-kind.port';
 import { PUSH_PORT } from './push.port';
 import { READY_PORT } from './ready.port';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE } from './record-store.port';
 import { SPLASH_PORT } from './splash.port';
 import { STATUS_BAR_PORT } from './status-bar.port';
+import { SYSTEM_PORT } from './system.port';
 import { IonicDialogAdapter, IonicMenuAdapter, IonicReadyAdapter } from './web/ionic-overlays';
 import { WebAudioAdapter } from './web/web-audio';
 import { WebBackgroundModeAdapter, WebLockScreenAdapter } from './web/web-background';
@@ -32,6 +42,7 @@ import {
   WebStatusBarAdapter,
 } from './web/web-device';
 import { WebHttpAdapter } from './web/web-http';
+import { WebAppAvailabilityAdapter, WebBrowserWindowAdapter, WebPlatformKindAdapter, WebSystemAdapter } from './web/web-links';
 import { WebAppInfoAdapter, WebDeviceInfoAdapter } from './web/web-info';
 import { WebKeyValueStoreAdapter } from './web/web-store';
 
@@ -61,6 +72,10 @@ const BINDINGS: Binding[] = [
   [AUDIO_PORT, WebAudioAdapter, WebAudioAdapter],
   [BACKGROUND_MODE_PORT, WebBackgroundModeAdapter, NativeBackgroundModeAdapter],
   [LOCK_SCREEN_PORT, WebLockScreenAdapter, NativeLockScreenAdapter],
+  [BROWSER_WINDOW_PORT, WebBrowserWindowAdapter, NativeBrowserWindowAdapter],
+  [SYSTEM_PORT, WebSystemAdapter, NativeSystemAdapter],
+  [APP_AVAILABILITY_PORT, WebAppAvailabilityAdapter, NativeAppAvailabilityAdapter],
+  [PLATFORM_KIND_PORT, WebPlatformKindAdapter, NativePlatformKindAdapter],
 ];
 
 /** Every platform port, bound once: the native adapters inside the app shell, else the web ones. */

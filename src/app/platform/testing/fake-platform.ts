@@ -1,7 +1,9 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
+import { APP_AVAILABILITY_PORT } from '../app-availability.port';
 import type { AppInfo, AppInfoPort } from '../app-info.port';
 import { APP_INFO_PORT } from '../app-info.port';
+import { BROWSER_WINDOW_PORT } from '../browser-window.port';
 import type { DeviceInfo, DeviceInfoPort } from '../device-info.port';
 import { DEVICE_INFO_PORT } from '../device-info.port';
 import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from '../dialog.port';
@@ -14,6 +16,7 @@ import type { OrientationPort } from '../orientation.port';
 import { ORIENTATION_PORT } from '../orientation.port';
 import type { PagePort } from '../page.port';
 import { PAGE_PORT } from '../page.port';
+import { PLATFORM_KIND_PORT } from '../platform-kind.port';
 import type { ListenerHandle, PushEvent, PushInitOptions, PushPort } from '../push.port';
 import { PUSH_PORT } from '../push.port';
 import type { ReadyPort } from '../ready.port';
@@ -27,9 +30,11 @@ import { STATUS_BAR_PORT } from '../status-bar.port';
 import { AUDIO_PORT } from '../audio.port';
 import { BACKGROUND_MODE_PORT } from '../background-mode.port';
 import { LOCK_SCREEN_PORT } from '../lock-screen.port';
+import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
 import { FakeAudio, FakeBackgroundMode, FakeLockScreen } from './fake-audio';
 import { FakeClock } from './fake-clock';
+import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
 
 /** One shared, ordered record of what the app asked of the platform. */
 export class CallLog {
@@ -262,6 +267,10 @@ export class FakePlatform {
   readonly audio = new FakeAudio(this.log);
   readonly background = new FakeBackgroundMode(this.log);
   readonly lockScreen = new FakeLockScreen(this.log);
+  readonly windows = new FakeBrowserWindows(this.log);
+  readonly system = new FakeSystem(this.log);
+  readonly apps = new FakeAppAvailability(this.log);
+  readonly platformKind = new FakePlatformKind();
 
   providers(): EnvironmentProviders {
     return makeEnvironmentProviders([
@@ -282,6 +291,10 @@ export class FakePlatform {
       { provide: AUDIO_PORT, useValue: this.audio },
       { provide: BACKGROUND_MODE_PORT, useValue: this.background },
       { provide: LOCK_SCREEN_PORT, useValue: this.lockScreen },
+      { provide: BROWSER_WINDOW_PORT, useValue: this.windows },
+      { provide: SYSTEM_PORT, useValue: this.system },
+      { provide: APP_AVAILABILITY_PORT, useValue: this.apps },
+      { provide: PLATFORM_KIND_PORT, useValue: this.platformKind },
     ]);
   }
 }

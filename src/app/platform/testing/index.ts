@@ -1,3 +1,4 @@
 export * from './fake-clock';
 export * from './fake-platform';
 export * from './fake-audio';
+export * from './fake-links';

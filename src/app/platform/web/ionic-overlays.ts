@@ -26,6 +26,7 @@ export class IonicDialogAdapter implements DialogPort {
       buttons: options.buttons.map((button) => ({
         text: button.text,
         role: button.role,
+        cssClass: button.cssClass,
         handler: () => {
           pressed = button.text;
         },

@@ -50,7 +50,8 @@ describe('start-up', () => {
     await flushMicrotasks();
     const url = (view: string) =>
       `http http://brevalon.${BUILD_SETTINGS.configDomain}/index.php?option=com_velmora&format=json&user=brevalon&view=${view}&version=142`;
-    expect(steps(platform).map((c) => c.replace(/^http\.get/, 'http'))).toEqual([
+    const calls = steps(platform).filter((c) => c !== 'startLink');
+    expect(calls.map((c) => c.replace(/^http\.get/, 'http'))).toEqual([
       'ready.wait',
       'menu.close',
       'orientation.lock',
@@ -64,7 +65,6 @@ describe('start-up', () => {
       'push.listen received',
       'push.listen opened',
       'push.endInit',
-      'startLink',
       'statusbar.black',
       'orientation.lock',
       'nav.root /radio-player',
@@ -78,6 +78,18 @@ describe('start-up', () => {
     expect(root.menu()).toEqual([{ titel: 'Podcast' }]);
     expect(root.appversion()).toBe('1.4.2');
     expect(root.switchesColoured()).toBe(true);
+  });
+
+  it('hands the start link over only once the radio player is the root', async () => {
+    const { platform, root, nav } = setup();
+    let rooted!: (done: boolean) => void;
+    nav.navigateRoot.mockImplementation(() => new Promise<boolean>((r) => (rooted = r)));
+    await root.initializeApp();
+    await flushMicrotasks();
+    expect(platform.log.of('startLink')).toEqual([]);
+    rooted(true);
+    await flushMicrotasks();
+    expect(platform.log.of('startLink')).toEqual(['startLink']);
   });
 
   it('restores the local settings before it holds the channel list', async () => {

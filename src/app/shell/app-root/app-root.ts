@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonApp, IonMenu, IonRouterOutlet, NavController } from '@ionic/angular';
+import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
@@ -57,6 +58,8 @@ export class AppRoot implements OnInit {
   readonly appversion = signal<string | undefined>(undefined);
   /** Set once the side menu has coloured its switches, at the end of the start-up. */
   readonly switchesColoured = signal(false);
+  /** The side menu is drawn from the end of the start-up on, or earlier when it is opened. */
+  readonly menuDrawn = signal(false);
 
   /** Resolves when the start-up has finished; never, when a document request failed. */
   started: Promise<void> | undefined;
@@ -64,11 +67,14 @@ export class AppRoot implements OnInit {
   ngOnInit(): void {
     // Icons named by the station's menu are loaded from the app's own svg folder.
     setAssetPath(document.baseURI);
+    setIonicAssetPath(document.baseURI);
     this.started = this.initializeApp();
   }
 
   async initializeApp(): Promise<void> {
     await this.ready.whenReady();
+    // The radio player is the first screen; fetch its code while the documents load.
+    void import('../../playback/radio-player/radio-player.page').catch(() => undefined);
     void this.menuPort.close();
     void this.orientation.lockPortrait();
     await this.getConfigName();
@@ -94,10 +100,14 @@ export class AppRoot implements OnInit {
     this.channel.set(channels);
     this.highavailable.set(isSet(channels?.[0]?.urlhigh));
     if (isSet(config.onesignalid) && isSet(config.firebaseid)) await this.initPush(config);
-    this.appBrowserService.startLink(config);
     void this.statusBar.setBlackOpaque();
     void this.orientation.lockPortrait();
-    void this.nav.navigateRoot('/radio-player');
+    // The start link's screen must open above the radio player, so the link goes out once the root
+    // navigation has settled: navigations in flight at once cancel each other, a cancelled one drops
+    // the framework's pending "root" direction, and the start screen would end up on top of the
+    // empty start screen with no radio player at all.
+    const openStartLink = () => this.appBrowserService.startLink(config);
+    this.nav.navigateRoot('/radio-player').then(openStartLink, openStartLink);
     void this.splash.hide();
     void loading.then((handle) => handle.dismiss()).catch(() => undefined);
     this.colorToggles();
@@ -126,6 +136,7 @@ export class AppRoot implements OnInit {
   /** The side menu's switches take the station's colour from here on. */
   colorToggles(): void {
     this.switchesColoured.set(true);
+    this.menuDrawn.set(true);
   }
 
   private async initPush(config: StationConfig): Promise<void> {

@@ -1,60 +1,146 @@
-import { Component, inject, input } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logInOutline } from 'ionicons/icons';
 
-import { Channel, MenuItem, StationConfig, colour } from '../../config/station.models';
+import { AppConfigurationService } from '../../config/app-configuration.service';
+import { BUILD_SETTINGS } from '../../config/build-settings';
+import { MenuItem, StationConfig, UserData, colour } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
+import { DebugLog } from '../../platform/debug-log';
+import { DIALOG_PORT } from '../../platform/dialog.port';
 import { MENU_PORT } from '../../platform/menu.port';
+import { LoginDialogs } from '../login-dialogs';
+import { MenuLink, buttonLink, colouredSwitches, menuBlocks, menuItemArgs, switchColours, versionLine } from './menu-layout';
 
-/** The side menu of the root screen. */
+type LinkButton = 'kontakt' | 'hotline' | 'impressum' | 'datenschutz';
+type Switch = 'autoplay' | 'quality' | 'push';
+
+/** The side menu of the root screen: login, the station's entries, settings and links. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
-  template: `
-    <ion-header>
-      <ion-toolbar [style.--background]="colour(config()?.menuheaderbgcolor)" [style.--color]="colour(config()?.menuheadertextcolor)">
-        <ion-title>Navigation</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-list class="menu-entries">
-        @for (item of menu() ?? []; track $index) {
-          <ion-item button [style.--background]="colour(config()?.menubgcolor)" [style.--color]="colour(config()?.menuitemcolor)" (click)="openItem(item)">
-            @if (item.icon) {
-              <ion-icon slot="start" [name]="item.icon" [style.color]="colour(config()?.menuitemiconcolor)"></ion-icon>
-            }
-            <ion-label>{{ item.titel }}</ion-label>
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonAvatar,
+    IonToggle,
+    IonButton,
+  ],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
 })
 export class SideMenuComponent {
+  debug = false;
+
+  private readonly appConfigurationService = inject(AppConfigurationService);
   private readonly appBrowserService = inject(AppBrowserService);
   private readonly menuPort = inject(MENU_PORT);
+  private readonly log = new DebugLog('SideMenu', () => this.debug);
+  private readonly loginDialogs = new LoginDialogs(inject(DIALOG_PORT), this.appConfigurationService, (url, target, titel) =>
+    this.browser(url, target, titel),
+  );
 
   readonly config = input<StationConfig | undefined>();
   readonly menu = input<MenuItem[] | undefined>();
-  readonly channel = input<Channel[] | undefined>();
   readonly highavailable = input(true);
   readonly togglecolor = input<string | undefined>();
   readonly switchesColoured = input(false);
   readonly appname = input<string | undefined>();
   readonly appversion = input<string | undefined>();
+
+  /** The login answer shown by the user row, refreshed by every `checkLogin`. */
+  userdata: UserData | undefined;
+
   protected readonly colour = colour;
+  protected readonly blocks = computed(() => menuBlocks(this.config(), this.highavailable()));
+  protected readonly version = computed(() => versionLine(this.config(), this.appname(), this.appversion(), BUILD_SETTINGS));
+  private readonly coloured = computed(() => colouredSwitches(this.config(), this.highavailable()));
+  private readonly onColours = computed(() => switchColours(this.togglecolor()));
+
+  constructor() {
+    addIcons({ 'log-in-outline': logInOutline });
+  }
+
+  /** The on-colours of a switch, once the start-up has coloured them; else the framework's. */
+  protected switchStyle(which: Switch): Record<string, string> {
+    return this.switchesColoured() && this.coloured()[which] ? this.onColours() : {};
+  }
+
+  checkLogin(): boolean {
+    this.userdata = this.appConfigurationService.getUserdata();
+    return this.appConfigurationService.isLoggedIn();
+  }
+
+  promptLogin(): Promise<void> {
+    return this.loginDialogs.promptLogin();
+  }
+
+  showUserdata(): Promise<void> {
+    return this.loginDialogs.showUserdata();
+  }
+
+  checkAutoplayActive(): boolean {
+    return this.appConfigurationService.isAutoplayActive();
+  }
+  checkForceMP3(): boolean {
+    return this.appConfigurationService.isForceMP3();
+  }
+  checkPushActive(): boolean {
+    return this.appConfigurationService.isPushActive();
+  }
+
+  onAutoplayActive(checked: boolean): void {
+    this.appConfigurationService.setAutoplayActive(checked);
+  }
+  onForceMP3(checked: boolean): void {
+    this.appConfigurationService.setForceMP3(checked);
+  }
+  onPushActive(checked: boolean): void {
+    this.appConfigurationService.setPushActive(checked);
+  }
+
+  /** Hands every argument on to the link dispatcher, in the same order. */
+  browser(...args: Parameters<AppBrowserService['browser']>): void {
+    this.appBrowserService.browser(...args);
+  }
 
   openItem(item: MenuItem): void {
-    this.appBrowserService.browser(
-      item.url ?? '',
-      item.target,
-      item.titel,
-      item.kanal,
-      item.auth,
-      item.menuparams,
-      item.css,
-      item.javascript,
-      item.html,
-    );
+    this.log.line(`menu entry ${item.titel ?? ''} (${item.target ?? 'app'})`);
+    this.browser(...menuItemArgs(item));
     void this.menuPort.close();
+  }
+
+  protected openButton(button: LinkButton): void {
+    const config = this.config();
+    if (config) this.openLink(buttonLink(config, button));
+  }
+
+  protected openVersionLink(): void {
+    const link = this.version().link;
+    if (link) this.openLink(link);
+  }
+
+  private openLink(link: MenuLink): void {
+    this.browser(link.url, link.target, link.titel);
   }
 }

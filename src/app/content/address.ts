@@ -1,0 +1,50 @@
+import { appendQuery } from '../config/document-address';
+import { isFlagOn } from '../config/station.models';
+
+/** The values of a link call that shape its address. */
+export interface AddressValues {
+  url: string;
+  target: string;
+  kanal: string;
+  auth: string;
+  menuparams: string;
+}
+
+/** What the app itself can insert: the current channel and the held login. */
+export interface LinkContext {
+  kanal: number;
+  /** The login token; empty or absent when none is held. */
+  token: string | undefined;
+  user: string | undefined;
+}
+
+export interface PreparedAddress {
+  url: string;
+  /** The menu parameters as the rest of the call uses them: joined by "&" once they were appended. */
+  menuparams: string;
+}
+
+/** Targets whose screens read the menu parameters themselves, so the first stage never appends them. */
+export const FIRST_STAGE_UNJOINED = ['rss', 'list', 'search'] as const;
+/** The search screen sends its parameters with the address, so the second stage appends them. */
+export const SECOND_STAGE_UNJOINED = ['rss', 'list'] as const;
+
+/**
+ * Appends the channel number, the login and the menu parameters as the call asks for them.
+ * Values the app inserts are percent-encoded; the menu-parameter lines are configured in query
+ * form already and go in as they stand.
+ */
+export function prepareAddress(values: AddressValues, context: LinkContext, unjoined: readonly string[]): PreparedAddress {
+  const enc = encodeURIComponent;
+  let url = values.url;
+  let menuparams = values.menuparams;
+  if (isFlagOn(values.kanal)) url = appendQuery(url, `kanal=${enc(String(context.kanal))}`);
+  if (isFlagOn(values.auth) && context.token && values.target !== 'search') {
+    url = appendQuery(url, `auth=${enc(context.token)}&user=${enc(context.user ?? '')}`);
+  }
+  if (menuparams !== '' && !unjoined.includes(values.target)) {
+    menuparams = menuparams.replace(/\n/g, '&');
+    url = appendQuery(url, menuparams);
+  }
+  return { url, menuparams };
+}
