@@ -59,7 +59,7 @@ test.describe('playing the station', () => {
   test('the toolbar opens the side menu; the sleep timer is disabled while stopped', async ({ page }) => {
     await openApp(page);
     await expect(player(page).locator('ion-button.snooze-button')).toHaveAttribute('disabled');
-    await player(page).locator('ion-button.menu-button').click();
+    await player(page).locator('ion-menu-button').click();
     await expect(page.locator('ion-menu[menu-id="main-menu"]')).toHaveClass(/show-menu/);
   });
 

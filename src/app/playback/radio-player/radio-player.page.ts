@@ -1,5 +1,15 @@
 import { ChangeDetectorRef, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ViewDidEnter } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  ViewDidEnter,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { grid, menu, pause, play, timerOutline } from 'ionicons/icons';
 
@@ -32,7 +42,7 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
  */
 @Component({
   selector: 'app-radio-player',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, SwipeDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonTitle, IonContent, SwipeDirective],
   providers: [StreamPlayer, PlaybackControl],
   templateUrl: './radio-player.page.html',
 })
@@ -215,10 +225,6 @@ export class RadioPlayerPage implements ViewDidEnter {
       this.changeDetector.reattach();
       this.changeDetector.markForCheck();
     });
-  }
-
-  protected openMenu(): void {
-    void this.menuPort.open();
   }
 
   protected onCoverTap(): void {
