@@ -58,7 +58,7 @@ export class AppRoot implements OnInit {
   readonly appversion = signal<string | undefined>(undefined);
   /** Set once the side menu has coloured its switches, at the end of the start-up. */
   readonly switchesColoured = signal(false);
-  /** The side menu is drawn from the end of the start-up on, or earlier when it is opened. */
+  /** The side menu is drawn once the radio player stands, or earlier when it is opened. */
   readonly menuDrawn = signal(false);
 
   /** Resolves when the start-up has finished; never, when a document request failed. */
@@ -106,8 +106,11 @@ export class AppRoot implements OnInit {
     // navigation has settled: navigations in flight at once cancel each other, a cancelled one drops
     // the framework's pending "root" direction, and the start screen would end up on top of the
     // empty start screen with no radio player at all.
-    const openStartLink = () => this.appBrowserService.startLink(config);
-    this.nav.navigateRoot('/radio-player').then(openStartLink, openStartLink);
+    const afterRoot = () => {
+      this.appBrowserService.startLink(config);
+      this.menuDrawn.set(true);
+    };
+    this.nav.navigateRoot('/radio-player').then(afterRoot, afterRoot);
     void this.splash.hide();
     void loading.then((handle) => handle.dismiss()).catch(() => undefined);
     this.colorToggles();
@@ -136,7 +139,6 @@ export class AppRoot implements OnInit {
   /** The side menu's switches take the station's colour from here on. */
   colorToggles(): void {
     this.switchesColoured.set(true);
-    this.menuDrawn.set(true);
   }
 
   private async initPush(config: StationConfig): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input } from '@angular/core';
 import {
   IonAvatar,
   IonButton,
@@ -10,9 +10,11 @@ import {
   IonList,
   IonListHeader,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/angular';
+// The switch is used as the plain element: the framework's switch directive would pull itself and
+// the forms code into the first download, since the app's entry imports the framework's index.
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
 import { logInOutline } from 'ionicons/icons';
 
@@ -43,9 +45,9 @@ type Switch = 'autoplay' | 'quality' | 'push';
     IonIcon,
     IonLabel,
     IonAvatar,
-    IonToggle,
     IonButton,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
 })
@@ -79,6 +81,12 @@ export class SideMenuComponent {
 
   constructor() {
     addIcons({ 'log-in-outline': logInOutline });
+    defineToggle();
+  }
+
+  /** The new state a switch reports with its change. */
+  protected toggled(event: Event): boolean {
+    return (event as CustomEvent<{ checked: boolean }>).detail.checked;
   }
 
   /** The on-colours of a switch, once the start-up has coloured them; else the framework's. */
