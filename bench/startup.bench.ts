@@ -56,17 +56,26 @@ async function timeToName(browser: Browser, url: string, watch: boolean): Promis
   return shownAt;
 }
 
+/**
+ * The scripts the first screen needs: every script the page asked for before the radio player
+ * showed the channel name (what is fetched afterwards, such as the closed side menu, is not).
+ */
 async function firstScreenScript(browser: Browser, url: string): Promise<{ raw: number; gzip: number; files: number }> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
-  const bodies: Promise<Buffer>[] = [];
+  const asked: { url: string; at: number; body: Promise<Buffer> }[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') bodies.push(response.body());
+    const request = response.request();
+    if (request.resourceType() !== 'script') return;
+    asked.push({ url: request.url(), at: request.timing().startTime, body: response.body() });
   });
   await page.addInitScript({ content: WATCH_TITLE });
   await page.goto(url);
   await page.waitForFunction('window.__shownAt !== undefined');
-  const files = await Promise.all(bodies);
+  const shownAt = (await page.evaluate('performance.timeOrigin + window.__shownAt')) as number;
+  await page.waitForLoadState('networkidle');
+  const needed = asked.filter((a) => a.at <= shownAt);
+  const files = await Promise.all(needed.map((a) => a.body));
   await context.close();
   return {
     raw: files.reduce((n, b) => n + b.length, 0),
