@@ -1,4 +1,4 @@
-import type { Clock } from '../timer.service';
+import { MAX_TIMER_DELAY_MS, type Clock } from '../timer.service';
 
 interface Pending {
   id: number;
@@ -21,9 +21,11 @@ export class FakeClock implements Clock {
     return this.time;
   }
 
+  /** Like a browser timer, a delay longer than it can hold fires at once. */
   setTimeout(fn: () => void, ms: number): unknown {
     const id = this.nextId++;
-    this.pending.push({ id, at: this.time + Math.max(0, ms), fn });
+    const delay = ms > MAX_TIMER_DELAY_MS ? 0 : Math.max(0, ms);
+    this.pending.push({ id, at: this.time + delay, fn });
     return id;
   }
 
