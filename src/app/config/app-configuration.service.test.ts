@@ -202,9 +202,8 @@ describe('settings', () => {
     expect(platform.push.subscribed).toBe(false);
   });
 
-  it('setLocalConfig ignores unknown keys; play count and quality are not stored', async () => {
+  it('play count and quality are not stored', async () => {
     const { platform, service } = await loaded();
-    service.setLocalConfig('velmora_other');
     service.setPlayCount();
     service.setForceMP3(true);
     expect(service.getPlayCount()).toBe(1);
@@ -291,6 +290,27 @@ describe('checkAuth', () => {
     await flushMicrotasks();
     expect(platform.credentials.records.get('velmora_auth')).toEqual({ auth: 'old' });
     expect(platform.dialogs.shown).toHaveLength(1);
+  });
+
+  it('a token check answered after a logout does not log the listener in again', async () => {
+    const { platform, service } = await loaded();
+    platform.store.records.set('velmora_user', { user: 'anna' });
+    platform.credentials.records.set('velmora_auth', { auth: 'tok' });
+    let answer!: (v: unknown) => void;
+    platform.http.on('auth.php', () => new Promise((r) => (answer = r)));
+    await service.loadLocalConfig();
+    service.logout();
+    answer({ user: 'anna', username: 'Anna' });
+    await flushMicrotasks();
+    expect(service.isLoggedIn()).toBe(false);
+  });
+
+  it('setLocalConfig writes nothing for keys of no record, also inherited names', async () => {
+    const { platform, service } = await loaded();
+    for (const key of ['toString', 'constructor', '__proto__', 'velmora_other']) service.setLocalConfig(key);
+    await flushMicrotasks();
+    expect(platform.store.writes).toEqual([]);
+    expect(platform.credentials.writes).toEqual([]);
   });
 
   it('without a login endpoint nothing is sent', async () => {

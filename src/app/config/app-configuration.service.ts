@@ -168,7 +168,7 @@ export class AppConfigurationService {
       velmora_user: () => this.user() ?? '',
       velmora_auth: () => this.auth() ?? '',
     };
-    if (!(key in values)) return;
+    if (!Object.hasOwn(values, key)) return;
     const storageKey = key as StorageKey;
     const target = storageKey === STORAGE_KEYS.auth ? this.credentials : this.store;
     const value = { [RECORD_FIELD[storageKey]]: values[storageKey]() };
@@ -239,6 +239,7 @@ export class AppConfigurationService {
     }
     const enc = encodeURIComponent;
     const query = token ? `auth=${enc(token)}&user=${enc(user)}` : `user=${enc(user)}&pass=${enc(password)}`;
+    const heldToken = this.auth();
     let answer: UserData;
     try {
       answer = await this.http.getJson<UserData>({ url: appendQuery(authurl, query) });
@@ -248,8 +249,13 @@ export class AppConfigurationService {
       this.promptAlert(LOGIN_FAILED, UNKNOWN_ERROR, ['OK']);
       return;
     }
-    if (token) this.onTokenAnswer(answer);
-    else this.onPasswordAnswer(answer);
+    if (token) {
+      // A logout or a new login while the check ran has replaced the login it was about.
+      if (this.auth() !== heldToken) return;
+      this.onTokenAnswer(answer);
+    } else {
+      this.onPasswordAnswer(answer);
+    }
   }
 
   private onTokenAnswer(answer: UserData): void {

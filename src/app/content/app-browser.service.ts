@@ -109,10 +109,11 @@ export class AppBrowserService {
       // Back to the radio player first, so that the screen opens above it and any content screen
       // still open is closed; replacing the history entry keeps this step out of the history.
       // Already there, the router skips the step and answers false: the link opens all the same.
-      this.router.navigateByUrl('/radio-player', { replaceUrl: true }).then(
-        () => this.browse(address, target, titel, kanal, auth, menuparams, css, javascript, html),
-        (error) => this.log.line('navigation to the radio player failed', error),
-      );
+      const open = () => this.browse(address, target, titel, kanal, auth, menuparams, css, javascript, html);
+      this.router.navigateByUrl('/radio-player', { replaceUrl: true }).then(open, (error) => {
+        this.log.line('navigation to the radio player failed', error);
+        open();
+      });
     } else {
       this.browse(address, 'system');
     }
@@ -155,8 +156,11 @@ export class AppBrowserService {
     this.windows
       .open({ url: prepared.url, target: windowTarget, options: BROWSER_WINDOW_OPTIONS })
       .then((opened) => {
-        if (javascript !== '' || css !== '') opened.addListener('loadstop', () => void this.injectInto(opened, javascript, css));
-        opened.addListener('exit', () => {
+        const loads =
+          javascript !== '' || css !== '' ? opened.addListener('loadstop', () => this.injectInto(opened, javascript, css)) : undefined;
+        const exit = opened.addListener('exit', () => {
+          loads?.remove();
+          exit.remove();
           this.orientation.lockPortrait().catch((e) => this.log.line('orientation lock failed', e));
         });
       })
@@ -169,10 +173,13 @@ export class AppBrowserService {
     this.browser(config.starturl ?? '', config.starturlbrowser ?? 'app', config.starturltitle ?? '');
   }
 
-  /** Script first, then the style sheet, into the page that has just loaded. */
-  private async injectInto(opened: BrowserWindowHandle, javascript: string, css: string): Promise<void> {
-    if (javascript !== '') await opened.executeScript({ code: javascript }).catch((e) => this.log.line('script failed', e));
-    if (css !== '') await opened.insertCss({ code: css }).catch((e) => this.log.line('style sheet failed', e));
+  /**
+   * Script first, then the style sheet, into the page that has just loaded. The style sheet does
+   * not wait for the script's answer, which a window closed mid-load may never give.
+   */
+  private injectInto(opened: BrowserWindowHandle, javascript: string, css: string): void {
+    if (javascript !== '') opened.executeScript({ code: javascript }).catch((e) => this.log.line('script failed', e));
+    if (css !== '') opened.insertCss({ code: css }).catch((e) => this.log.line('style sheet failed', e));
   }
 
   private refuses(url: unknown): boolean {

@@ -220,11 +220,11 @@ export class RadioPlayerPage implements ViewDidEnter {
    */
   protected startFromTap(): void {
     this.changeDetector.detach();
-    this.playRadio();
     this.timers.after(0, () => {
       this.changeDetector.reattach();
       this.changeDetector.markForCheck();
     });
+    this.playRadio();
   }
 
   protected onCoverTap(): void {

@@ -112,7 +112,7 @@ export class AppRoot implements OnInit {
     };
     this.nav.navigateRoot('/radio-player').then(afterRoot, afterRoot);
     void this.splash.hide();
-    void loading.then((handle) => handle.dismiss()).catch(() => undefined);
+    await loading.then((handle) => handle.dismiss()).catch(() => undefined);
     this.colorToggles();
   }
 
