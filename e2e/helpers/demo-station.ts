@@ -2,6 +2,7 @@
  * Client for the demo station's control endpoints (`/__demo/...`), for the browser tests.
  * The tests run one after another against one demo station; call `reset()` before each.
  */
+import type { LoggedRequest, StreamConnection, View } from '../../demo-station/state';
 
 export const DEMO_USER = 'hoerer';
 export const DEMO_PASSWORD = 'brevalon123';
@@ -20,23 +21,15 @@ export const FAULT_STREAMS = {
   nocors: '/streams/fault/nocors.mp3',
 } as const;
 
-export type DocumentView = 'configs' | 'menus' | 'channels';
+/** A document of the configuration server. */
+export type DocumentView = View;
 
-export interface DemoRequest {
-  method: string;
-  host: string;
-  path: string;
-  /** The query exactly as sent, without the "?" ("" when there was none). */
-  query: string;
-  /** Arrival time, epoch milliseconds. */
-  at: number;
-  /** Raw body of a POST to the search endpoint. */
-  body?: string;
-}
+/** A request the demo station recorded; its query stands exactly as sent, without the "?". */
+export type DemoRequest = LoggedRequest;
 
 export interface DemoConnections {
   open: number;
-  streams: { path: string; openedAt: number; closedAt: number | null }[];
+  streams: StreamConnection[];
 }
 
 /** Merged into the current switches; a top-level null clears that switch. */
