@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import { buildTo } from '../scripts/build-to.mjs';
 
 /** A production build of the app against a demo station on `port`, written to `dir`. */
@@ -12,5 +10,3 @@ export function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
-
-export const repoRoot = join(import.meta.dirname, '..');

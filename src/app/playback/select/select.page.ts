@@ -1,10 +1,45 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 
-/** The channel selection. */
+import { AppConfigurationService } from '../../config/app-configuration.service';
+import { StationConfig, colour } from '../../config/station.models';
+
+/** The channel selection: its title bar with the back arrow; the channel tiles come with channel switching. */
 @Component({
   selector: 'app-select',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar [style.--background]="colour(config()?.headerbgcolor)" [style.--color]="colour(config()?.headertextcolor)">
+        <ion-buttons slot="start">
+          <ion-button class="back-button" aria-label="zurück" (click)="close()">
+            <ion-icon slot="icon-only" name="arrow-back" [style.color]="colour(config()?.iconmenucolor)"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title>Kanalwahl</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [style.--background]="colour(config()?.mainbgcolor)"></ion-content>
+  `,
 })
-export class SelectPage {}
+export class SelectPage implements ViewWillEnter {
+  private readonly appConfigurationService = inject(AppConfigurationService);
+  private readonly nav = inject(NavController);
+  protected readonly config = signal<StationConfig | undefined>(undefined);
+  protected readonly colour = colour;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack });
+  }
+
+  ionViewWillEnter(): void {
+    this.config.set(this.appConfigurationService.getConfig());
+  }
+
+  /** Closes the screen without a choice. */
+  close(): void {
+    void this.nav.navigateBack('/radio-player');
+  }
+}

@@ -61,14 +61,11 @@ export class AppRoot implements OnInit {
   /** The side menu is drawn once the radio player stands, or earlier when it is opened. */
   readonly menuDrawn = signal(false);
 
-  /** Resolves when the start-up has finished; never, when a document request failed. */
-  started: Promise<void> | undefined;
-
   ngOnInit(): void {
     // Icons named by the station's menu are loaded from the app's own svg folder.
     setAssetPath(document.baseURI);
     setIonicAssetPath(document.baseURI);
-    this.started = this.initializeApp();
+    void this.initializeApp();
   }
 
   async initializeApp(): Promise<void> {
