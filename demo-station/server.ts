@@ -92,7 +92,12 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
       return;
     }
     const ctx: RequestContext = {
-      req, res, method, host, path, query,
+      req,
+      res,
+      method,
+      host,
+      path,
+      query,
       params: new URLSearchParams(query),
       hostStation: hostStation(host),
     };

@@ -14,7 +14,14 @@ const nowPlaying = (page: Page) => player(page).locator('#metadata');
 
 /** A one-channel list whose streams both point at `path` on the demo station. */
 function channelOn(path: string) {
-  return [{ name: 'Testkanal', logo: '{{origin}}/images/logo/brevalon/eins.svg', urlhigh: `{{origin}}${path}`, urllow: `{{origin}}${path}` }];
+  return [
+    {
+      name: 'Testkanal',
+      logo: '{{origin}}/images/logo/brevalon/eins.svg',
+      urlhigh: `{{origin}}${path}`,
+      urllow: `{{origin}}${path}`,
+    },
+  ];
 }
 
 async function streamConnections(path: string) {

@@ -46,7 +46,14 @@ test.describe('side menu', () => {
     await expect(unknown).toBeVisible();
     await expect(unknown.locator('ion-icon')).toHaveJSProperty('name', 'brevalon-leuchtturm');
     expect(await unknown.locator('ion-icon').evaluate((el) => el.shadowRoot?.querySelector('svg') ?? null)).toBeNull();
-    await expect.poll(() => entries.first().locator('ion-icon').evaluate((el) => !!el.shadowRoot?.querySelector('svg'))).toBe(true);
+    await expect
+      .poll(() =>
+        entries
+          .first()
+          .locator('ion-icon')
+          .evaluate((el) => !!el.shadowRoot?.querySelector('svg')),
+      )
+      .toBe(true);
 
     await expect(menu(page).locator('ion-toggle')).toHaveText(['Autoplay', 'HQ-Stream (WLAN)', 'Push-Benachrichtigungen']);
     const buttons = menu(page).locator('.link-button');

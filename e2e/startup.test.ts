@@ -36,7 +36,9 @@ test.describe('start-up of the station build', () => {
     const after = await page.evaluate(() => {
       const sheets = [...document.head.querySelectorAll('style, link[rel="stylesheet"]')];
       const station = sheets.findIndex((s) => s.textContent?.includes('ion-title.channelname'));
-      return station < 0 ? null : sheets.slice(station + 1).filter((s) => !/\[_ng(host|content)-/.test(s.textContent ?? '')).length;
+      return station < 0
+        ? null
+        : sheets.slice(station + 1).filter((s) => !/\[_ng(host|content)-/.test(s.textContent ?? '')).length;
     });
     expect(after).toBe(0);
   });

@@ -45,10 +45,7 @@ export class AudioLibrary {
   }
 
   private fingerprint(params: unknown): string {
-    return createHash('sha256')
-      .update(JSON.stringify({ params, SOUND_VERSION }))
-      .digest('hex')
-      .slice(0, 10);
+    return createHash('sha256').update(JSON.stringify({ params, SOUND_VERSION })).digest('hex').slice(0, 10);
   }
 
   private readCached(file: string): EncodedLoop | null {

@@ -19,8 +19,20 @@ const show = (start: string, end: string, title: string, host: string, info: str
 });
 
 const WEEKDAY: Show[] = [
-  show('00:00', '06:00', 'Brevalon Nachtexpress', 'Musik ohne Pause', 'Die schönsten Songs für Nachtschwärmer und Frühaufsteher.'),
-  show('06:00', '10:00', 'Guten Morgen Brevalon', 'mit Jana Kröger & Timo Hansen', 'Wetter, Verkehr und gute Laune zum Start in den Tag.'),
+  show(
+    '00:00',
+    '06:00',
+    'Brevalon Nachtexpress',
+    'Musik ohne Pause',
+    'Die schönsten Songs für Nachtschwärmer und Frühaufsteher.',
+  ),
+  show(
+    '06:00',
+    '10:00',
+    'Guten Morgen Brevalon',
+    'mit Jana Kröger & Timo Hansen',
+    'Wetter, Verkehr und gute Laune zum Start in den Tag.',
+  ),
   show('10:00', '14:00', 'Brevalon am Vormittag', 'mit Sören Petersen', 'Die besten Hits und alles, was in der Region los ist.'),
   show('14:00', '18:00', 'Der Nachmittag', 'mit Mia Albers', 'Musikwünsche, Gewinnspiele und der Feierabendverkehr.'),
   show('18:00', '20:00', 'Brevalon Lounge Live', 'mit Henrik Aalund', 'Jazz, Soul und Chill-out – live aus dem Studio am Kai.'),
@@ -29,7 +41,13 @@ const WEEKDAY: Show[] = [
 
 const SATURDAY: Show[] = [
   show('00:00', '08:00', 'Brevalon Nachtexpress', 'Musik ohne Pause', 'Die schönsten Songs für Nachtschwärmer.'),
-  show('08:00', '12:00', 'Samstagsfrühstück', 'mit Timo Hansen', 'Ausschlafen erlaubt: entspannte Musik und Tipps fürs Wochenende.'),
+  show(
+    '08:00',
+    '12:00',
+    'Samstagsfrühstück',
+    'mit Timo Hansen',
+    'Ausschlafen erlaubt: entspannte Musik und Tipps fürs Wochenende.',
+  ),
   show('12:00', '16:00', 'Die Brevalon-Charts', 'mit Mia Albers', 'Die 20 meistgewünschten Songs der Woche.'),
   show('16:00', '20:00', 'Sport am Samstag', 'mit Sören Petersen', 'Alle Spiele, alle Tore aus der Region.'),
   show('20:00', '24:00', 'Party-Mix', 'mit DJ Lotsin', 'Die lange Nacht der Tanzflächenfüller.'),
@@ -37,7 +55,13 @@ const SATURDAY: Show[] = [
 
 const SUNDAY: Show[] = [
   show('00:00', '09:00', 'Brevalon Nachtexpress', 'Musik ohne Pause', 'Sanft in den Sonntag.'),
-  show('09:00', '11:00', 'Sonntagsklassik', 'mit Annika Thalberg', 'Große Werke und kleine Geschichten aus der Welt der Klassik.'),
+  show(
+    '09:00',
+    '11:00',
+    'Sonntagsklassik',
+    'mit Annika Thalberg',
+    'Große Werke und kleine Geschichten aus der Welt der Klassik.',
+  ),
   show('11:00', '14:00', 'Hafenkonzert', 'live vom Kai', 'Live-Musik aus dem Musikpavillon am Hafen.'),
   show('14:00', '19:00', 'Sonntagsradio', 'mit Jana Kröger', 'Kaffee, Kuchen und Lieblingssongs.'),
   show('19:00', '24:00', 'Abendklang', 'mit Clara Vogelsang', 'Ruhige Musik zum Wochenausklang.'),

@@ -16,11 +16,16 @@ export function documentView(query: string, station: string): View | null {
   if (p.length !== 5) return null;
   const [option, format, user, view, version] = p;
   const ok =
-    option[0] === 'option' && option[1] === 'com_velmora' &&
-    format[0] === 'format' && format[1] === 'json' &&
-    user[0] === 'user' && user[1] === station &&
-    view[0] === 'view' && (VIEWS as readonly string[]).includes(view[1]) &&
-    version[0] === 'version' && /^\d+$/.test(version[1]);
+    option[0] === 'option' &&
+    option[1] === 'com_velmora' &&
+    format[0] === 'format' &&
+    format[1] === 'json' &&
+    user[0] === 'user' &&
+    user[1] === station &&
+    view[0] === 'view' &&
+    (VIEWS as readonly string[]).includes(view[1]) &&
+    version[0] === 'version' &&
+    /^\d+$/.test(version[1]);
   return ok ? (view[1] as View) : null;
 }
 
@@ -30,10 +35,14 @@ export function metadataChannelId(query: string): string | null {
   if (p.length !== 4) return null;
   const [option, view, format, id] = p;
   const ok =
-    option[0] === 'option' && option[1] === 'com_velmora' &&
-    view[0] === 'view' && view[1] === 'channels' &&
-    format[0] === 'format' && format[1] === 'metadata' &&
-    id[0] === 'id' && id[1] !== '';
+    option[0] === 'option' &&
+    option[1] === 'com_velmora' &&
+    view[0] === 'view' &&
+    view[1] === 'channels' &&
+    format[0] === 'format' &&
+    format[1] === 'metadata' &&
+    id[0] === 'id' &&
+    id[1] !== '';
   if (!ok) return null;
   try {
     return decodeURIComponent(id[1]);

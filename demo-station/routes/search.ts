@@ -10,7 +10,11 @@ import type { TokenStore } from './auth.js';
  */
 export function searchTerm(params: URLSearchParams): string {
   const autosearch = params.get('autosearch') ?? '';
-  const candidates = [params.get('search') ?? '', autosearch.startsWith('1') ? autosearch.slice(1) : autosearch, params.get('q') ?? ''];
+  const candidates = [
+    params.get('search') ?? '',
+    autosearch.startsWith('1') ? autosearch.slice(1) : autosearch,
+    params.get('q') ?? '',
+  ];
   const term = candidates.find((c) => c.trim() !== '') ?? '';
   return term.replace(/^&autosearch/, '').trim();
 }

@@ -57,7 +57,9 @@ async function sendFile(ctx: RequestContext, file: string): Promise<boolean> {
     res.end();
     return true;
   }
-  createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
   return true;
 }
 

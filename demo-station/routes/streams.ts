@@ -60,12 +60,7 @@ function pace(res: ServerResponse, loop: EncodedLoop, burstMs: number): void {
   tick();
 }
 
-export function streamRoute(
-  stations: StationStore,
-  state: DemoState,
-  library: AudioLibrary,
-  burstMs = DEFAULT_BURST_MS,
-): Route {
+export function streamRoute(stations: StationStore, state: DemoState, library: AudioLibrary, burstMs = DEFAULT_BURST_MS): Route {
   const open = (ctx: RequestContext, withCors = true): boolean => {
     const connection = state.openStream(ctx.path);
     ctx.res.on('close', () => {

@@ -81,9 +81,7 @@ export function demoStation(origin: string) {
 
   const requests = async (filter: RequestFilter = {}): Promise<DemoRequest[]> => {
     const all = (await (await call('GET', '/__demo/requests')).json()) as DemoRequest[];
-    return all.filter(
-      (r) => matches(r.method, filter.method) && matches(r.host, filter.host) && matches(r.path, filter.path),
-    );
+    return all.filter((r) => matches(r.method, filter.method) && matches(r.host, filter.host) && matches(r.path, filter.path));
   };
 
   return {

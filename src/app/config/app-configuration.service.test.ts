@@ -9,7 +9,10 @@ const AUTHURL = 'https://community.example/auth.php';
 
 function setup(config: StationConfig = { authurl: AUTHURL, onesignalid: 'os', firebaseid: 'fb' }, channels?: Channel[]) {
   const platform = new FakePlatform();
-  platform.http.on('view=configs', config).on('view=menus', []).on('view=channels', channels ?? [{ name: 'A' }, { name: 'B' }, { name: 'C' }]);
+  platform.http
+    .on('view=configs', config)
+    .on('view=menus', [])
+    .on('view=channels', channels ?? [{ name: 'A' }, { name: 'B' }, { name: 'C' }]);
   TestBed.configureTestingModule({ providers: [platform.providers()] });
   const service = TestBed.inject(AppConfigurationService);
   return { platform, service };

@@ -108,13 +108,7 @@ export class AppConfigurationService {
   }
 
   private async request<T>(station: string, view: DocumentView): Promise<T> {
-    const url = documentAddress(
-      BUILD_SETTINGS.configScheme,
-      BUILD_SETTINGS.configDomain,
-      station,
-      view,
-      this.appversion ?? '',
-    );
+    const url = documentAddress(BUILD_SETTINGS.configScheme, BUILD_SETTINGS.configDomain, station, view, this.appversion ?? '');
     try {
       return await this.http.getJson<T>({ url });
     } catch (error) {

@@ -51,7 +51,11 @@ describe('link dispatch', () => {
   it.each<[string, Call, string[]]>([
     ['a tel: link goes to the system, orientation untouched', ['tel:+49301234', 'tel'], ['system.open tel:+49301234']],
     ['a channel number still goes with a tel: link', ['tel:0301234', 'app', '', '1'], ['system.open tel:0301234?kanal=12']],
-    ['target "system" goes to the system browser at once', ['https://radio.example/', 'system'], ['system.open https://radio.example/']],
+    [
+      'target "system" goes to the system browser at once',
+      ['https://radio.example/', 'system'],
+      ['system.open https://radio.example/'],
+    ],
     [
       'an empty target opens the embedded page above the radio player',
       ['https://radio.example/seite', ''],

@@ -157,7 +157,9 @@ export class AppBrowserService {
       .open({ url: prepared.url, target: windowTarget, options: BROWSER_WINDOW_OPTIONS })
       .then((opened) => {
         const loads =
-          javascript !== '' || css !== '' ? opened.addListener('loadstop', () => this.injectInto(opened, javascript, css)) : undefined;
+          javascript !== '' || css !== ''
+            ? opened.addListener('loadstop', () => this.injectInto(opened, javascript, css))
+            : undefined;
         const exit = opened.addListener('exit', () => {
           loads?.remove();
           exit.remove();

@@ -19,7 +19,12 @@ describe('app links', () => {
     [`${FB}profile.php?id=100004`, 'ios', 'fb://profile/?id=100004', 'fb://'],
     [`${FB}profile.php?id=0100004`, 'android', 'fb://profile/0100004', 'com.facebook.katana'],
     ['https://www.instagram.com/radio.brevalon/', 'ios', 'instagram://user?username=radio.brevalon/', 'instagram://'],
-    ['https://www.instagram.com/radio.brevalon/', 'android', 'instagram://user?username=radio.brevalon/', 'com.instagram.android'],
+    [
+      'https://www.instagram.com/radio.brevalon/',
+      'android',
+      'instagram://user?username=radio.brevalon/',
+      'com.instagram.android',
+    ],
     ['https://www.twitter.com/brevalon', 'android', 'twitter://user?screen_name=brevalon', 'com.twitter.android'],
     ['https://www.twitter.com/brevalon', 'other', 'twitter://user?screen_name=brevalon', NO_APP_ID],
     ['https://www.youtube.com/', 'ios', 'youtube://', 'youtube://'],

@@ -10,6 +10,7 @@ const REFUSED_SCHEMES = new Set(['javascript', 'data', 'blob', 'file', 'vbscript
  * tab and line break inside the address, so "java\nscript:" is still "javascript:".
  */
 function schemeOf(address: string): string | undefined {
+  // eslint-disable-next-line no-control-regex -- the browser strips exactly these control characters
   const normalised = address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   return /^([a-z][a-z0-9+.-]*):/i.exec(normalised)?.[1]?.toLowerCase();
 }

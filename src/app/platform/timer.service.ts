@@ -49,9 +49,12 @@ export class TimerService {
       if (left > MAX_TIMER_DELAY_MS) {
         id = this.clock.setTimeout(arm, MAX_TIMER_DELAY_MS);
       } else {
-        id = this.clock.setTimeout(() => {
-          if (!cancelled) fn();
-        }, Math.max(0, left));
+        id = this.clock.setTimeout(
+          () => {
+            if (!cancelled) fn();
+          },
+          Math.max(0, left),
+        );
       }
     };
     arm();

@@ -115,7 +115,10 @@ export class FakeRecordStore implements RecordStorePort {
   readonly writes: { key: string; value: StoredRecord }[] = [];
   failReads = false;
   failWrites = false;
-  constructor(private readonly log: CallLog, private readonly name: string) {}
+  constructor(
+    private readonly log: CallLog,
+    private readonly name: string,
+  ) {}
 
   async get(options: { key: string }): Promise<StoredRecord> {
     this.log.add(`${this.name}.get ${options.key}`);

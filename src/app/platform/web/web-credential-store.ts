@@ -48,10 +48,7 @@ export class WebCredentialStoreAdapter implements RecordStorePort {
     this.key ??= (async () => {
       const existing = await this.request<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_ID));
       if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await this.request(KEYS, 'readwrite', (s) => s.put(created, KEY_ID));
       return created;
     })();
@@ -73,11 +70,7 @@ export class WebCredentialStoreAdapter implements RecordStorePort {
     return this.db;
   }
 
-  private async request<T>(
-    store: string,
-    mode: IDBTransactionMode,
-    run: (s: IDBObjectStore) => IDBRequest,
-  ): Promise<T> {
+  private async request<T>(store: string, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
       const tx = db.transaction(store, mode);

@@ -63,16 +63,19 @@ describe('RadioPlayerPage', () => {
   });
 
   describe('starting and stopping', () => {
-    it.each(['.play-button', '#cover img', '.welcome'])('a tap on %s starts at once and shows the start after the next task', async (selector) => {
-      const { platform, fixture, has } = await enter();
-      fixture.detectChanges();
-      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
-      expect(platform.audio.elements.map((e) => e.src)).toEqual(['http://s/pop.aac']);
-      await platform.clock.advance(0);
-      expect(has('.stop-button')).toBe(true);
-      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#cover img')!.click();
-      expect(platform.audio.elements).toHaveLength(1);
-    });
+    it.each(['.play-button', '#cover img', '.welcome'])(
+      'a tap on %s starts at once and shows the start after the next task',
+      async (selector) => {
+        const { platform, fixture, has } = await enter();
+        fixture.detectChanges();
+        (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
+        expect(platform.audio.elements.map((e) => e.src)).toEqual(['http://s/pop.aac']);
+        await platform.clock.advance(0);
+        expect(has('.stop-button')).toBe(true);
+        (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#cover img')!.click();
+        expect(platform.audio.elements).toHaveLength(1);
+      },
+    );
 
     it('a start with sound remembers the channel and keeps the app running in the background', async () => {
       const { platform, service, page, band, has, answer } = await enter();
@@ -84,10 +87,20 @@ describe('RadioPlayerPage', () => {
       expect(service.getKanal()).toBe(1);
       expect(platform.store.records.get('velmora_autoplaykanal')).toEqual({ autoplaykanal: '1' });
       expect(platform.background.defaults).toEqual({
-        title: 'Brevalon Rock', text: 'Radio Test', hidden: false, silent: false, sticky: true, resume: false, foreground: true,
+        title: 'Brevalon Rock',
+        text: 'Radio Test',
+        hidden: false,
+        silent: false,
+        sticky: true,
+        resume: false,
+        foreground: true,
       });
       expect(platform.log.of('background.')).toEqual([
-        'background.disable', 'background.defaults', 'background.enable', 'background.optimizations-off', 'background.back-button',
+        'background.disable',
+        'background.defaults',
+        'background.enable',
+        'background.optimizations-off',
+        'background.back-button',
       ]);
     });
 
@@ -125,8 +138,22 @@ describe('RadioPlayerPage', () => {
     });
 
     it.each([
-      ['on without urlhigh plays urllow and turns the switch off', true, { name: 'A', urllow: 'http://s/a.aac' }, 'http://s/a.aac', 'audio/aac', false],
-      ['off without urllow plays urlhigh and turns the switch on', false, { name: 'A', urlhigh: 'http://s/a.mp3' }, 'http://s/a.mp3', 'audio/mpeg', true],
+      [
+        'on without urlhigh plays urllow and turns the switch off',
+        true,
+        { name: 'A', urllow: 'http://s/a.aac' },
+        'http://s/a.aac',
+        'audio/aac',
+        false,
+      ],
+      [
+        'off without urllow plays urlhigh and turns the switch on',
+        false,
+        { name: 'A', urlhigh: 'http://s/a.mp3' },
+        'http://s/a.mp3',
+        'audio/mpeg',
+        true,
+      ],
     ])('quality switch %s, for later starts too', async (_name, forceMP3, channel, url, type, after) => {
       const { platform, service, page } = await enter({ channels: [channel, { ...CHANNELS[0] }] });
       service.setForceMP3(forceMP3);
@@ -155,7 +182,11 @@ describe('RadioPlayerPage', () => {
   });
 
   it.each([
-    ['opens the configured link', { infodefaultlink: 'https://brevalon.example/info', infodefaulttitle: 'Über uns' }, [['https://brevalon.example/info', 'app', 'Über uns']]],
+    [
+      'opens the configured link',
+      { infodefaultlink: 'https://brevalon.example/info', infodefaulttitle: 'Über uns' },
+      [['https://brevalon.example/info', 'app', 'Über uns']],
+    ],
     ['does nothing without a link', {}, []],
   ])('a tap on the station info %s', async (_name, link, calls) => {
     const { fixture } = await enter({ config: { ...CONFIG, ...link } });

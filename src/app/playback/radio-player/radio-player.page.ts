@@ -112,6 +112,9 @@ export class RadioPlayerPage implements ViewDidEnter {
     return isSet(fallback) ? { html: fallback ?? '', isDefault: true } : undefined;
   });
 
+  /** The info band opens the station's link only while it shows the station's default text. */
+  protected readonly infoLinked = computed(() => !!this.infoText()?.isDefault && isSet(this.config()?.infodefaultlink));
+
   constructor() {
     addIcons({ menu, timerOutline, grid, play, pause });
     this.control.attach(this);
@@ -233,7 +236,7 @@ export class RadioPlayerPage implements ViewDidEnter {
 
   protected onInfoTap(): void {
     const config = this.config();
-    if (!this.infoText()?.isDefault || !isSet(config?.infodefaultlink)) return;
+    if (!this.infoLinked()) return;
     this.browser(config?.infodefaultlink ?? '', config?.infodefaultbrowser, config?.infodefaulttitle);
   }
 

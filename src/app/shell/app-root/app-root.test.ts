@@ -105,10 +105,10 @@ describe('start-up', () => {
   it.each<StationConfig>([{ onesignalid: 'os-id' }, { firebaseid: 'fb-id' }])(
     'initialises no push service for %j',
     async (config) => {
-    const { platform, root } = setup();
-    platform.http.on('view=configs', config);
-    await root.initializeApp();
-    expect(platform.log.of('push.')).toEqual([]);
+      const { platform, root } = setup();
+      platform.http.on('view=configs', config);
+      await root.initializeApp();
+      expect(platform.log.of('push.')).toEqual([]);
     },
   );
 
@@ -184,9 +184,7 @@ describe('demo check', () => {
   it('asks again with a hint when the entry is no station identifier', async () => {
     const { platform, root } = setup('demo');
     platform.http.on('demo.', { customertype: 'demo' });
-    platform.dialogs
-      .reply({ values: { Benutzername: 'evil.example/x' } })
-      .reply({ values: { Benutzername: 'aurora' } });
+    platform.dialogs.reply({ values: { Benutzername: 'evil.example/x' } }).reply({ values: { Benutzername: 'aurora' } });
     await root.initializeApp();
     expect(platform.dialogs.shown).toHaveLength(2);
     expect(platform.dialogs.shown[1].message).toContain('Bitte nur Buchstaben, Ziffern und Bindestriche');

@@ -74,13 +74,31 @@ describe('switch colouring', () => {
 describe('menuItemArgs', () => {
   it('hands the nine fields in the dispatcher order', () => {
     const item: MenuItem = {
-      titel: 'T', icon: 'radio', url: 'U', target: 'list', kanal: '1', auth: '1',
-      menuparams: 'format=sendeplan', css: 'C', javascript: 'J', html: 'H',
+      titel: 'T',
+      icon: 'radio',
+      url: 'U',
+      target: 'list',
+      kanal: '1',
+      auth: '1',
+      menuparams: 'format=sendeplan',
+      css: 'C',
+      javascript: 'J',
+      html: 'H',
     };
     expect(menuItemArgs(item)).toEqual(['U', 'list', 'T', '1', '1', 'format=sendeplan', 'C', 'J', 'H']);
   });
 
   it('an entry with only html hands an empty address and its html', () => {
-    expect(menuItemArgs({ target: 'app', html: '<p>x</p>' })).toEqual(['', 'app', undefined, undefined, undefined, undefined, undefined, undefined, '<p>x</p>']);
+    expect(menuItemArgs({ target: 'app', html: '<p>x</p>' })).toEqual([
+      '',
+      'app',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      '<p>x</p>',
+    ]);
   });
 });

@@ -16,14 +16,22 @@ const CONFIG: StationConfig = {
   menuitemcolor: 'eeeeee',
   hotline: 'tel:0301234',
 };
-const ENTRY: MenuItem = { titel: 'Sendeplan', icon: 'calendar', url: 'https://s.example/plan.json', target: 'list', menuparams: 'format=sendeplan' };
+const ENTRY: MenuItem = {
+  titel: 'Sendeplan',
+  icon: 'calendar',
+  url: 'https://s.example/plan.json',
+  target: 'list',
+  menuparams: 'format=sendeplan',
+};
 
 // The app serves its icons from a folder; here the entry's icon is registered in place.
 addIcons({ calendar: 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>' });
 
 async function setup(config: StationConfig = CONFIG) {
   const platform = new FakePlatform();
-  platform.http.on('view=configs', config).on('login.php', { user: 'hoerer', auth: 'tok', username: 'Hörer', avatar: 'https://c.example/a.png' });
+  platform.http
+    .on('view=configs', config)
+    .on('login.php', { user: 'hoerer', auth: 'tok', username: 'Hörer', avatar: 'https://c.example/a.png' });
   TestBed.configureTestingModule({ providers: [platform.providers()] });
   const service = TestBed.inject(AppConfigurationService);
   await service.loadConfig('brevalon');
@@ -67,7 +75,19 @@ describe('SideMenuComponent', () => {
   it('a menu entry hands its nine values on and closes the menu', async () => {
     const { el, platform, handed } = await setup();
     (el.querySelector('.menu-entry') as HTMLElement).click();
-    expect(handed).toEqual([['https://s.example/plan.json', 'list', 'Sendeplan', undefined, undefined, 'format=sendeplan', undefined, undefined, undefined]]);
+    expect(handed).toEqual([
+      [
+        'https://s.example/plan.json',
+        'list',
+        'Sendeplan',
+        undefined,
+        undefined,
+        'format=sendeplan',
+        undefined,
+        undefined,
+        undefined,
+      ],
+    ]);
     expect(platform.log.of('menu.')).toEqual(['menu.close']);
   });
 
@@ -109,7 +129,9 @@ describe('SideMenuComponent', () => {
   ])('colours the switches at the end of the start-up, push with %s', async (_case, config, coloured) => {
     const { el, fixture, redraw } = await setup(config);
     const knobs = () =>
-      [...el.querySelectorAll('ion-toggle')].map((t) => (t as HTMLElement).style.getPropertyValue('--handle-background-checked') === '#ff8800');
+      [...el.querySelectorAll('ion-toggle')].map(
+        (t) => (t as HTMLElement).style.getPropertyValue('--handle-background-checked') === '#ff8800',
+      );
     expect(knobs()).toEqual([false, false, false]);
     fixture.componentRef.setInput('switchesColoured', true);
     await redraw();

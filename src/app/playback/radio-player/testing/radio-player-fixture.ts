@@ -8,11 +8,23 @@ import { RadioPlayerPage } from '../radio-player.page';
 
 export const RECONNECT_MS = 5000;
 export const CHANNELS: Channel[] = [
-  { name: 'Brevalon Pop', logo: 'pop.png', logopause: 'pop-pause.png', urlhigh: 'http://s/pop.mp3', urllow: 'http://s/pop.aac', infodefault: '<p>Pop-Info</p>' },
+  {
+    name: 'Brevalon Pop',
+    logo: 'pop.png',
+    logopause: 'pop-pause.png',
+    urlhigh: 'http://s/pop.mp3',
+    urllow: 'http://s/pop.aac',
+    infodefault: '<p>Pop-Info</p>',
+  },
   { name: 'Brevalon Rock', logo: 'rock.png', urlhigh: 'http://s/rock.mp3', urllow: 'http://s/rock.aac' },
   { logo: 'noname.png', urllow: 'http://s/noname.aac' },
 ];
-export const CONFIG: StationConfig = { reconnect: '5', autoplay: 0, sendername: 'Radio Brevalon', infodefault: '<b>Station-Info</b>' };
+export const CONFIG: StationConfig = {
+  reconnect: '5',
+  autoplay: 0,
+  sendername: 'Radio Brevalon',
+  infodefault: '<b>Station-Info</b>',
+};
 
 export interface Options {
   config?: StationConfig;
