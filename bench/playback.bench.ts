@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
 import { demoStation } from '../e2e/helpers/demo-station';
 import { buildApp, median } from './support';
 
-const PORT = 8710;
+const PORT = Number(process.env.BENCH_PORT_BASE || 8700) + 10;
 const ROUNDS = 7;
 const AFTER_STOP_MS = 1000;
 

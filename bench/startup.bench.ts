@@ -10,7 +10,8 @@ import { startDemoStation } from '../demo-station/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
 import { buildApp, median } from './support';
 
-const PORT = 8700;
+// BENCH_PORT_BASE moves the benchmark servers, so that two runs on one machine do not collide.
+const PORT = Number(process.env.BENCH_PORT_BASE || 8700);
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
 
