@@ -114,8 +114,3 @@ export function toNumber(value: unknown): number {
   if (value === true) return 1;
   return Number(String(value).trim());
 }
-
-/** A configured colour (six hex digits) as a CSS colour, or undefined when absent. */
-export function colour(value: string | undefined): string | undefined {
-  return value ? `#${value}` : undefined;
-}

@@ -3,7 +3,8 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { StationConfig, colour } from '../config/station.models';
+import { StationConfig } from '../config/station.models';
+import { cssColour } from '../config/station-colours';
 
 /** Title bar of a content screen: its title and the close button, in the station's colours. */
 @Component({
@@ -27,7 +28,7 @@ export class ContentHeaderComponent {
   readonly titel = input('');
   readonly config = input<StationConfig | undefined>();
   readonly closed = output<void>();
-  protected readonly colour = colour;
+  protected readonly colour = cssColour;
 
   constructor() {
     addIcons({ close });

@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 import { NavController, ViewWillEnter } from '@ionic/angular';
 
 import { AppConfigurationService } from '../config/app-configuration.service';
-import { StationConfig, colour } from '../config/station.models';
+import { cssColour } from '../config/station-colours';
+import { StationConfig } from '../config/station.models';
 import { ORIENTATION_PORT } from '../platform/orientation.port';
 import { NavigationParams, readNavigationParams } from './navigation-params';
 
@@ -17,7 +18,7 @@ export abstract class ContentScreen implements ViewWillEnter {
 
   protected readonly params = signal<NavigationParams>(this.initialParams);
   protected readonly config = signal<StationConfig | undefined>(undefined);
-  protected readonly colour = colour;
+  protected readonly colour = cssColour;
 
   ionViewWillEnter(): void {
     this.params.set(this.initialParams);

@@ -14,7 +14,8 @@ import { addIcons } from 'ionicons';
 import { grid, menu, pause, play, timerOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
-import { Channel, StationConfig, colour, isSet, toNumber } from '../../config/station.models';
+import { cssColour } from '../../config/station-colours';
+import { Channel, StationConfig, isSet, toNumber } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
 import { DebugLog } from '../../platform/debug-log';
@@ -210,9 +211,9 @@ export class RadioPlayerPage implements ViewDidEnter {
     return (isSet(channel?.logopause) ? channel?.logopause : channel?.logo) ?? '';
   }
 
-  protected colour(key: keyof StationConfig): string | undefined {
-    const value = this.config()?.[key];
-    return typeof value === 'string' ? colour(value) : undefined;
+  /** The configured colour under `key` as a CSS colour. */
+  protected configColour(key: keyof StationConfig): string | undefined {
+    return cssColour(this.config()?.[key]);
   }
 
   /**

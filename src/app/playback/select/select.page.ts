@@ -14,7 +14,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
-import { StationConfig, colour } from '../../config/station.models';
+import { StationConfig } from '../../config/station.models';
+import { cssColour } from '../../config/station-colours';
 
 /** The channel selection: its title bar with the back arrow; the channel tiles come with channel switching. */
 @Component({
@@ -38,7 +39,7 @@ export class SelectPage implements ViewWillEnter {
   private readonly appConfigurationService = inject(AppConfigurationService);
   private readonly nav = inject(NavController);
   protected readonly config = signal<StationConfig | undefined>(undefined);
-  protected readonly colour = colour;
+  protected readonly colour = cssColour;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });

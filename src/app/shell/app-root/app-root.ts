@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonApp, IonMenu, IonRouterOutlet, NavController } from '@ionic/angular';
 import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
@@ -5,6 +6,7 @@ import { setAssetPath } from 'ionicons/components';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { BUILD_SETTINGS } from '../../config/build-settings';
+import { applyStationColours } from '../../config/station-colours';
 import { Channel, MenuItem, StationConfig, isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
@@ -45,6 +47,7 @@ export class AppRoot implements OnInit {
   private readonly statusBar = inject(STATUS_BAR_PORT);
   private readonly splash = inject(SPLASH_PORT);
   private readonly nav = inject(NavController);
+  private readonly document = inject(DOCUMENT);
   private readonly demoDialog = new DemoDialog(this.dialogs);
   private readonly log = new DebugLog('AppRoot', () => this.debug);
 
@@ -81,6 +84,7 @@ export class AppRoot implements OnInit {
     this.log.line(`loading station ${station}`);
     const config = await this.appConfigurationService.loadConfig(station);
     this.config.set(config);
+    applyStationColours(this.document.documentElement, config);
     if (isSet(config.css) && typeof config.css === 'string') this.page.appendStyleSheet({ css: config.css });
     this.togglecolor.set(config.menuitemiconcolor);
     this.appInfo

@@ -20,7 +20,8 @@ import { logInOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { BUILD_SETTINGS } from '../../config/build-settings';
-import { MenuItem, StationConfig, UserData, colour } from '../../config/station.models';
+import { MenuItem, StationConfig, UserData } from '../../config/station.models';
+import { cssColour } from '../../config/station-colours';
 import { AppBrowserService } from '../../content/app-browser.service';
 import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT } from '../../platform/dialog.port';
@@ -73,7 +74,7 @@ export class SideMenuComponent {
   /** The login answer shown by the user row, refreshed by every `checkLogin`. */
   userdata: UserData | undefined;
 
-  protected readonly colour = colour;
+  protected readonly colour = cssColour;
   protected readonly blocks = computed(() => menuBlocks(this.config(), this.highavailable()));
   protected readonly version = computed(() => versionLine(this.config(), this.appname(), this.appversion(), BUILD_SETTINGS));
   private readonly coloured = computed(() => colouredSwitches(this.config(), this.highavailable()));
