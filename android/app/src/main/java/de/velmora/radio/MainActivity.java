@@ -1,4 +1,4 @@
-package de.velmora.brevalon;
+package de.velmora.radio;
 
 import com.getcapacitor.BridgeActivity;
 
