@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { PLATFORM_KIND_PORT, type PlatformKind } from '../platform-kind.port';
 import { FakePlatformKind } from '../testing/fake-links';
-import { NativeNotificationPermissionAdapter, type NotificationPermissionPlugin } from './native-notification-permission';
+import { NativeNotificationPermissionAdapter, type NotificationPermissionPlugin } from './notification-permission';
 
 /** The plugin's permission calls, as Android answers them. */
 class FakePermissionPlugin implements NotificationPermissionPlugin {
