@@ -31,9 +31,11 @@ import { STATUS_BAR_PORT } from '../status-bar.port';
 import { AUDIO_PORT } from '../audio.port';
 import { BACKGROUND_MODE_PORT } from '../background-mode.port';
 import { LOCK_SCREEN_PORT } from '../lock-screen.port';
+import { NOTIFICATION_PERMISSION_PORT } from '../notification-permission.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
 import { FakeAudio, FakeBackgroundMode, FakeLockScreen } from './fake-audio';
+import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
 
@@ -271,6 +273,7 @@ export class FakePlatform {
   readonly audio = new FakeAudio(this.log);
   readonly background = new FakeBackgroundMode(this.log);
   readonly lockScreen = new FakeLockScreen(this.log);
+  readonly notifications = new FakeNotificationPermission(this.log);
   readonly windows = new FakeBrowserWindows(this.log);
   readonly system = new FakeSystem(this.log);
   readonly apps = new FakeAppAvailability(this.log);
@@ -295,6 +298,7 @@ export class FakePlatform {
       { provide: AUDIO_PORT, useValue: this.audio },
       { provide: BACKGROUND_MODE_PORT, useValue: this.background },
       { provide: LOCK_SCREEN_PORT, useValue: this.lockScreen },
+      { provide: NOTIFICATION_PERMISSION_PORT, useValue: this.notifications },
       { provide: BROWSER_WINDOW_PORT, useValue: this.windows },
       { provide: SYSTEM_PORT, useValue: this.system },
       { provide: APP_AVAILABILITY_PORT, useValue: this.apps },
