@@ -120,6 +120,14 @@ const USER_DATA_SCHEMA: Schema<UserData> = {
   message: text,
 };
 
+/** The keys each record keeps, for code that builds or inspects records. */
+export const RECORD_KEYS = {
+  config: Object.keys(CONFIG_SCHEMA) as (keyof StationConfig)[],
+  channel: Object.keys(CHANNEL_SCHEMA) as (keyof Channel)[],
+  menuItem: Object.keys(MENU_ITEM_SCHEMA) as (keyof MenuItem)[],
+  userData: Object.keys(USER_DATA_SCHEMA) as (keyof UserData)[],
+};
+
 /**
  * The station configuration, or undefined when the answer is no object (the request then counts
  * as failed). A login endpoint that would receive the password or the token in the clear counts
