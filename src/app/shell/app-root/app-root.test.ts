@@ -276,6 +276,13 @@ describe('a station that cannot be reached', () => {
     expect(offline()).toBe(false);
   });
 
+  it('a knob colour that carries more than six hex digits leaves the knob in its default colour', async () => {
+    const { platform, root } = setup();
+    platform.http.on('view=configs', { ...CONFIG, menuitemiconcolor: 'ff8c00;background:url(http://evil.example/x)' });
+    await root.initializeApp();
+    expect(root.togglecolor()).toBeUndefined();
+  });
+
   it('a menu that is no list leaves a start-up that finishes with no menu entries', async () => {
     const { platform, root } = setup();
     platform.http.on('view=menus', { titel: 'Podcast' });
