@@ -268,10 +268,13 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
   /** The search bar's own controls carry English names; the listener hears German ones. */
   private nameSearchbarControls(): void {
     const bar = this.host.nativeElement.querySelector('ion-searchbar');
-    if (!bar) return;
-    void bar.getInputElement().then((input) => {
-      input.setAttribute('aria-label', this.placeholder() || 'Suchbegriff');
-      bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Suchtext löschen');
-    });
+    if (typeof bar?.getInputElement !== 'function') return;
+    bar
+      .getInputElement()
+      .then((input) => {
+        input.setAttribute('aria-label', this.placeholder() || 'Suchbegriff');
+        bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Suchtext löschen');
+      })
+      .catch((error: unknown) => this.log.line('search bar not ready', error));
   }
 }
