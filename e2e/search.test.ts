@@ -44,6 +44,7 @@ test('a search lists its results, opens a detail and sends a song request that r
 
   await search(page, 'Kupfer');
   expect((await searches()).at(-1)!.query).toMatch(/^autosearch=1&search=Kupfer&user=&auth=&timestamp=\d+$/);
+  await expect(screen(page).getByRole('button', { name: 'Suchtext löschen' })).toBeVisible();
   const kupfermond = row(page, 'Kupfermond');
   await expect(kupfermond.locator('.search-date')).toHaveText('Zuletzt gespielt: Sonntag, 20:48');
   await expect(kupfermond.locator('.search-artist')).toHaveText('Henrik Aalund');
