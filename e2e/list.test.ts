@@ -40,7 +40,9 @@ test.describe('plain list', () => {
     await expect(list.locator('.list-item').first().locator('.list-date')).toHaveText('heute, 07:42');
     // Texts keep their line breaks: the rendered text holds them.
     expect(await renderedText(list.locator('.list-info').first())).toBe('Läuft gerade in\n„Guten Morgen Brevalon“.');
-    expect(await renderedText(list.locator('div.list-header p'))).toBe('Die letzten Titel bei Radio Brevalon,\nder neueste zuerst.');
+    expect(await renderedText(list.locator('div.list-header p'))).toBe(
+      'Die letzten Titel bei Radio Brevalon,\nder neueste zuerst.',
+    );
     await expect(list.locator('.list-footer')).toHaveText('Ein Titel fehlt? Wünsch ihn dir im Musikwunsch.');
     await expect(list.locator('img.list-cover').first()).toHaveAttribute('loading', 'lazy');
     await expect(list.locator('.list-item').first()).toHaveCSS('--background', '#13315c');
@@ -74,7 +76,15 @@ test.describe('weekly schedule', () => {
     await openMenuEntry(page, 'Sendeplan');
     const plan = screen(page);
     await expect(plan.locator('ion-list.list-list')).toHaveCount(7);
-    await expect(plan.locator('ion-list-header')).toHaveText(['MONTAG', 'DIENSTAG', 'MITTWOCH', 'DONNERSTAG', 'FREITAG', 'SAMSTAG', 'SONNTAG']);
+    await expect(plan.locator('ion-list-header')).toHaveText([
+      'MONTAG',
+      'DIENSTAG',
+      'MITTWOCH',
+      'DONNERSTAG',
+      'FREITAG',
+      'SAMSTAG',
+      'SONNTAG',
+    ]);
     await expect.poll(() => headingTop(page, 'day3')).toBe(65);
 
     const onAir = plan.locator('.list-featured');

@@ -66,14 +66,18 @@ test('a search lists its results, opens a detail and sends a song request that r
   await dialog(page).getByRole('button', { name: 'Senden' }).click();
   await expect(kupfermond.locator('.search-date')).toHaveText('Bitte melde dich an, um dir einen Song zu wünschen.');
   const [sent] = await posts();
-  expect(sent.body).toBe(`action=wunsch&song=s6&row=0&gruss=${encodeURIComponent('Viele Grüße an Oma Erna').replace(/%20/g, '+')}&user=&auth=`);
+  expect(sent.body).toBe(
+    `action=wunsch&song=s6&row=0&gruss=${encodeURIComponent('Viele Grüße an Oma Erna').replace(/%20/g, '+')}&user=&auth=`,
+  );
 });
 
 test('logged in, the search and the song request carry the login; a foreign-origin POST does not', async ({ page }) => {
   await openApp(page);
   await logIn(page);
   await openSearch(page);
-  expect((await searches())[0].query).toMatch(new RegExp(`^autosearch=1&search=&user=${DEMO_USER}&auth=\\*\\*\\*&timestamp=\\d+$`));
+  expect((await searches())[0].query).toMatch(
+    new RegExp(`^autosearch=1&search=&user=${DEMO_USER}&auth=\\*\\*\\*&timestamp=\\d+$`),
+  );
 
   await search(page, 'Abendblau');
   const abendblau = row(page, 'Abendblau');
@@ -81,12 +85,16 @@ test('logged in, the search and the song request carry the login; a foreign-orig
   await dialog(page).locator('input[placeholder="Grußtext"]').fill('Für Jonas');
   await dialog(page).getByRole('button', { name: 'Senden' }).click();
   await expect(abendblau.locator('.search-date')).toHaveText('Danke! Dein Wunsch mit Gruß „Für Jonas“ ist angekommen.');
-  expect((await posts()).map((r) => r.body)).toEqual([`action=wunsch&song=s5&row=0&gruss=F%C3%BCr+Jonas&user=${DEMO_USER}&auth=***`]);
+  expect((await posts()).map((r) => r.body)).toEqual([
+    `action=wunsch&song=s5&row=0&gruss=F%C3%BCr+Jonas&user=${DEMO_USER}&auth=***`,
+  ]);
 
   await abendblau.getByRole('button', { name: 'Gefällt mir' }).click();
   await expect(abendblau.locator('.search-date')).toHaveText('Danke für dein „Gefällt mir“ zu Abendblau!');
   const likes = await posts('/search/like.php');
-  expect(likes.map((r) => [r.host, r.body])).toEqual([[new URL(STATION_ORIGIN).host.replace('localhost', '127.0.0.1'), 'song=s5&row=0']]);
+  expect(likes.map((r) => [r.host, r.body])).toEqual([
+    [new URL(STATION_ORIGIN).host.replace('localhost', '127.0.0.1'), 'song=s5&row=0'],
+  ]);
 });
 
 test('a cover plays its song until the dialog closes; a text link shows its text', async ({ page }) => {
@@ -97,7 +105,8 @@ test('a cover plays its song until the dialog closes; a text link shows its text
   await expect(dialog(page).locator('.alert-title')).toHaveText('Leuchtturmherz');
   await expect(dialog(page).locator('img.search-cover-picture')).toHaveAttribute('src', /\/images\/cover\/leuchtturmherz\.svg$/);
   await expect.poll(() => audioPosition(page), { timeout: 15_000 }).toBeGreaterThan(0);
-  const playing = () => page.evaluate(() => (window as Window & { __audios?: HTMLMediaElement[] }).__audios!.at(-1)!.getAttribute('src'));
+  const playing = () =>
+    page.evaluate(() => (window as Window & { __audios?: HTMLMediaElement[] }).__audios!.at(-1)!.getAttribute('src'));
   expect(await playing()).toMatch(/\/audio\/songs\/leuchtturmherz\.mp3$/);
 
   await dialog(page).getByRole('button', { name: 'Stop' }).click();
@@ -111,7 +120,9 @@ test('a cover plays its song until the dialog closes; a text link shows its text
 });
 
 test('a failed search says so in German', async ({ page }) => {
-  const menus = [{ titel: 'Kaputte Suche', icon: 'search-outline', url: '{{origin}}/search/fault.php?q=', target: 'search', auth: '1' }];
+  const menus = [
+    { titel: 'Kaputte Suche', icon: 'search-outline', url: '{{origin}}/search/fault.php?q=', target: 'search', auth: '1' },
+  ];
   await station.switches({ menus });
   await openApp(page);
   await openMenuEntry(page, 'Kaputte Suche');
