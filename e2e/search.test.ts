@@ -97,26 +97,34 @@ test('logged in, the search and the song request carry the login; a foreign-orig
   ]);
 });
 
-test('a cover plays its song until the dialog closes; a text link shows its text', async ({ page }) => {
+test('a cover plays its song until the dialog closes and stops the radio; a text link shows its text', async ({ page }) => {
   await openApp(page);
+  await page.locator('app-radio-player ion-button.play-button').click();
+  await expect.poll(() => audioPosition(page), { timeout: 15_000 }).toBeGreaterThan(0);
   await openSearch(page);
   await search(page, 'Leuchtturm');
   await row(page, 'Leuchtturmherz').getByRole('button', { name: 'Abspielen: Leuchtturmherz' }).click();
   await expect(dialog(page).locator('.alert-title')).toHaveText('Leuchtturmherz');
   await expect(dialog(page).locator('img.search-cover-picture')).toHaveAttribute('src', /\/images\/cover\/leuchtturmherz\.svg$/);
   await expect.poll(() => audioPosition(page), { timeout: 15_000 }).toBeGreaterThan(0);
-  const playing = () =>
-    page.evaluate(() => (window as Window & { __audios?: HTMLMediaElement[] }).__audios!.at(-1)!.getAttribute('src'));
-  expect(await playing()).toMatch(/\/audio\/songs\/leuchtturmherz\.mp3$/);
+  const sources = () =>
+    page.evaluate(() => (window as Window & { __audios?: HTMLMediaElement[] }).__audios!.map((a) => a.getAttribute('src') ?? ''));
+  const [radio, cover] = await sources();
+  expect(cover).toMatch(/\/audio\/songs\/leuchtturmherz\.mp3$/);
+  expect(radio).not.toMatch(/\/streams\//);
+  await expect.poll(async () => (await station.connections()).open).toBe(0);
 
   await dialog(page).getByRole('button', { name: 'Stop' }).click();
-  expect(await playing()).toBe('');
+  expect((await sources())[1]).toBe('');
   await expect(dialog(page)).toHaveCount(0);
 
   await row(page, 'Wunschzeiten').getByRole('button', { name: 'Wann wird gewünscht?' }).click();
   await expect(dialog(page).locator('.alert-message')).toHaveText('Musikwünsche erfüllen wir täglich von 6 bis 20 Uhr.');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   expect((await searches()).map((r) => r.query)).toHaveLength(2);
+
+  await screen(page).locator('ion-button.close-button').click();
+  await expect(page.locator('app-radio-player ion-button.play-button')).toBeVisible();
 });
 
 test('a failed search says so in German', async ({ page }) => {
