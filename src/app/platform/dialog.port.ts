@@ -23,6 +23,8 @@ export interface DialogOptions {
   buttons: DialogButton[];
   /** False: a tap beside the dialog does not close it. Default true. */
   backdropDismiss?: boolean;
+  /** Called once as soon as the dialog starts to close, by a button or otherwise, before it has gone. */
+  closing?: () => void;
 }
 
 export interface DialogResult {

@@ -33,6 +33,7 @@ export class IonicDialogAdapter implements DialogPort {
         },
       })),
     });
+    if (options.closing) void alert.onWillDismiss().then(options.closing);
     await alert.present();
     const { data } = await alert.onDidDismiss<{ values?: Record<string, string> | string[] }>();
     const raw = data?.values;

@@ -72,6 +72,8 @@ type HttpAnswer = unknown | ((url: string) => unknown);
 /** HTTP answers by address: a value, an Error (failure), or a function of the address. */
 export class FakeHttp implements HttpPort {
   readonly requests: string[] = [];
+  /** Every text request with its method and named values. */
+  readonly textRequests: HttpTextRequest[] = [];
   private readonly routes: { match: (url: string) => boolean; answer: HttpAnswer }[] = [];
   constructor(private readonly log: CallLog) {}
 
@@ -94,6 +96,7 @@ export class FakeHttp implements HttpPort {
   }
 
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {
+    this.textRequests.push({ ...options, data: options.data && { ...options.data } });
     const data = await this.getJson<unknown>({ url: options.url });
     return { status: 200, data: typeof data === 'string' ? data : JSON.stringify(data) };
   }
@@ -164,19 +167,29 @@ export class FakePush implements PushPort {
 /** Dialogs: recorded; each is answered by the next scripted reply, else closed without a button. */
 export class FakeDialogs implements DialogPort {
   readonly shown: DialogOptions[] = [];
-  private readonly replies: DialogResult[] = [];
+  private readonly replies: Promise<DialogResult>[] = [];
   loadingsOpen = 0;
   constructor(private readonly log: CallLog) {}
 
   reply(result: Partial<DialogResult>): this {
-    this.replies.push({ values: {}, ...result });
+    this.replies.push(Promise.resolve({ values: {}, ...result }));
     return this;
+  }
+
+  /** The next dialog stays open until the returned function closes it. */
+  replyLater(): (result?: Partial<DialogResult>) => void {
+    let close!: (result: DialogResult) => void;
+    this.replies.push(new Promise((resolve) => (close = resolve)));
+    return (result = {}) => close({ values: {}, ...result });
   }
 
   async alert(options: DialogOptions): Promise<DialogResult> {
     this.shown.push(options);
     this.log.add(`dialog ${options.header}`);
-    return this.replies.shift() ?? { values: {} };
+    const reply = await (this.replies.shift() ?? { values: {} });
+    options.closing?.();
+    this.log.add(`dialog closed ${options.header}`);
+    return reply;
   }
 
   async loading(options: { message: string; durationMs: number }): Promise<LoadingHandle> {
