@@ -44,7 +44,23 @@ const WATCH_TITLE = `(() => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-async function timeToName(browser: Browser, url: string, watch: boolean): Promise<number> {
+/** One start: when the name showed, and when each document request started and ended. */
+interface StartTimes {
+  shownAt: number;
+  documents: Record<string, { start: number; end: number }>;
+}
+
+/** The resource entries of the three documents, read inside the page. A string, like WATCH_TITLE. */
+const DOCUMENT_TIMES = `(() => {
+  const times = {};
+  for (const e of performance.getEntriesByType('resource')) {
+    const view = /[?&]view=(configs|menus|channels)(&|$)/.exec(e.name);
+    if (view && /format=json/.test(e.name) && !times[view[1]]) times[view[1]] = { start: e.startTime, end: e.responseEnd };
+  }
+  return times;
+})()`;
+
+async function timeToName(browser: Browser, url: string, watch: boolean): Promise<StartTimes> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -53,8 +69,28 @@ async function timeToName(browser: Browser, url: string, watch: boolean): Promis
   await page.goto(url);
   await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 30_000 });
   const shownAt = (await page.evaluate('window.__shownAt')) as number;
+  const documents = (await page.evaluate(DOCUMENT_TIMES)) as StartTimes['documents'];
   await context.close();
-  return shownAt;
+  return { shownAt, documents };
+}
+
+/**
+ * Where the time of a start goes, as medians over the rounds: navigation start to the first
+ * document request, each document's own time on the wire, the work between one answer and the
+ * next request, and the last answer to the name showing.
+ */
+function breakdown(prefix: string, starts: StartTimes[]): Record<string, number> {
+  const of = (pick: (t: StartTimes) => number) => Math.round(median(starts.map(pick)));
+  const d = (t: StartTimes, view: string) => t.documents[view] ?? { start: NaN, end: NaN };
+  return {
+    [`${prefix}FirstRequestMs`]: of((t) => d(t, 'configs').start),
+    [`${prefix}DocumentsOnWireMs`]: of((t) =>
+      ['configs', 'menus', 'channels'].reduce((n, v) => n + d(t, v).end - d(t, v).start, 0),
+    ),
+    [`${prefix}ConfigsToMenusMs`]: of((t) => d(t, 'menus').start - d(t, 'configs').end),
+    [`${prefix}MenusToChannelsMs`]: of((t) => d(t, 'channels').start - d(t, 'menus').end),
+    [`${prefix}ChannelsToNameMs`]: of((t) => t.shownAt - d(t, 'channels').end),
+  };
 }
 
 /**
@@ -94,14 +130,14 @@ export async function runStartupBench(): Promise<Record<string, number>> {
   try {
     const origin = `http://localhost:${PORT}`;
     const script = await firstScreenScript(browser, `${origin}/`);
-    const app: number[] = [];
-    const plain: number[] = [];
+    const app: StartTimes[] = [];
+    const plain: StartTimes[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       app.push(await timeToName(browser, `${origin}/`, true));
       plain.push(await timeToName(browser, `${origin}/plain.html`, false));
     }
-    const appMs = median(app);
-    const plainMs = median(plain);
+    const appMs = median(app.map((t) => t.shownAt));
+    const plainMs = median(plain.map((t) => t.shownAt));
     return {
       firstScreenJsFiles: script.files,
       firstScreenJsRawKB: Math.round(script.raw / 102.4) / 10,
@@ -109,6 +145,9 @@ export async function runStartupBench(): Promise<Record<string, number>> {
       startToChannelNameMs: Math.round(appMs),
       plainPageToChannelNameMs: Math.round(plainMs),
       startRatio: Math.round((appMs / plainMs) * 100) / 100,
+      rounds: ROUNDS,
+      ...breakdown('app', app),
+      ...breakdown('plain', plain),
     };
   } finally {
     await browser.close();
