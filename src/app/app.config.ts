@@ -1,6 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
-import { ApplicationConfig, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
@@ -12,7 +12,6 @@ registerLocaleData(localeDe, 'de-DE');
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
     // Dialog messages reach the framework already sanitised or escaped and marked safe
     // (platform/web/alert-message.ts), so its own sanitiser never re-parses them.
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
