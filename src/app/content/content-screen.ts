@@ -1,6 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConfigurationService } from '../config/app-configuration.service';
 import { cssColour } from '../config/station-colours';

@@ -1,20 +1,26 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, MenuController, Platform } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from './dialog.port';
-import { alertMessage } from './alert-message';
 import type { MenuPort } from './menu.port';
 import type { ReadyPort } from './ready.port';
 
 /** Dialogs and loading indicator through the framework's controllers (web and native alike). */
 @Injectable()
 export class IonicDialogAdapter implements DialogPort {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly loadings = inject(LoadingController);
 
   async alert(options: DialogOptions): Promise<DialogResult> {
+    // The dialog and the sanitiser of its message load with the first dialog, not with the app.
+    const [{ AlertController }, { alertMessage }] = await Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('./alert-message'),
+    ]);
     let pressed: string | undefined;
-    const alert = await this.alerts.create({
+    const alert = await this.injector.get(AlertController).create({
       header: options.header,
       message: alertMessage(options),
       backdropDismiss: options.backdropDismiss ?? true,

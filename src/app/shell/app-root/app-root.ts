@@ -1,6 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonApp, IonMenu, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 
