@@ -1,7 +1,7 @@
 // Start-up figures: the JavaScript of the first screen, and the time from navigation start to
 // the radio player showing the channel name, beside a plain page that fetches the same three
 // documents in sequence and writes the name. Both run in the same Chromium, with 4x CPU slow-down.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +14,16 @@ import { buildApp, median } from './support';
 const PORT = Number(process.env.BENCH_PORT_BASE || 8700);
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
+
+/**
+ * The page tells the benchmark through its console that the name shows. Waiting by polling the
+ * page would put the test driver's own script into the page's main thread while it starts.
+ */
+const SHOWN = 'bench:name-shown';
+
+function nameShown(page: Page, timeout = 30_000): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout });
+}
 
 function plainPage(port: number, version: string): string {
   const query = (view: string) =>
@@ -28,6 +38,7 @@ function plainPage(port: number, version: string): string {
   const channels = await get('channels');
   document.getElementById('name').textContent = channels[0].name;
   window.__shownAt = performance.now();
+  console.debug(${JSON.stringify(SHOWN)});
 })();
 </script></body></html>`;
 }
@@ -39,7 +50,10 @@ function plainPage(port: number, version: string): string {
 const WATCH_TITLE = `(() => {
   const check = () => {
     const title = document.querySelector('app-radio-player ion-title.channelname');
-    if (title && title.textContent.trim() && window.__shownAt === undefined) window.__shownAt = performance.now();
+    if (title && title.textContent.trim() && window.__shownAt === undefined) {
+      window.__shownAt = performance.now();
+      console.debug(${JSON.stringify(SHOWN)});
+    }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
@@ -66,8 +80,9 @@ async function timeToName(browser: Browser, url: string, watch: boolean): Promis
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (watch) await page.addInitScript({ content: WATCH_TITLE });
+  const shown = nameShown(page);
   await page.goto(url);
-  await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 30_000 });
+  await shown;
   const shownAt = (await page.evaluate('window.__shownAt')) as number;
   const documents = (await page.evaluate(DOCUMENT_TIMES)) as StartTimes['documents'];
   await context.close();
@@ -107,8 +122,9 @@ async function firstScreenScript(browser: Browser, url: string): Promise<{ raw: 
     asked.push({ url: request.url(), at: request.timing().startTime, body: response.body() });
   });
   await page.addInitScript({ content: WATCH_TITLE });
+  const shown = nameShown(page);
   await page.goto(url);
-  await page.waitForFunction('window.__shownAt !== undefined');
+  await shown;
   const shownAt = (await page.evaluate('performance.timeOrigin + window.__shownAt')) as number;
   await page.waitForLoadState('networkidle');
   const needed = asked.filter((a) => a.at <= shownAt);

@@ -1,17 +1,23 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from './dialog.port';
+import { showLoadingIndicator } from './loading-indicator';
 import type { MenuPort } from './menu.port';
 import type { ReadyPort } from './ready.port';
+import { TimerService } from './timer.service';
 
-/** Dialogs and loading indicator through the framework's controllers (web and native alike). */
+/**
+ * Dialogs through the framework's alert controller, and the app's own light loading indicator
+ * (web and native alike).
+ */
 @Injectable()
 export class IonicDialogAdapter implements DialogPort {
   private readonly injector = inject(Injector);
-  private readonly loadings = inject(LoadingController);
+  private readonly document = inject(DOCUMENT);
+  private readonly timers = inject(TimerService);
 
   async alert(options: DialogOptions): Promise<DialogResult> {
     // The dialog and the sanitiser of its message load with the first dialog, not with the app.
@@ -51,9 +57,7 @@ export class IonicDialogAdapter implements DialogPort {
   }
 
   async loading(options: { message: string; durationMs: number }): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({ message: options.message, duration: options.durationMs });
-    await loading.present();
-    return { dismiss: async () => void (await loading.dismiss()) };
+    return showLoadingIndicator(this.document, this.timers, options);
   }
 }
 

@@ -1,17 +1,28 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import type { HttpGetOptions, HttpPort, HttpTextRequest, HttpTextResponse } from '../http.port';
+import { EarlyDocuments, fetchJson, publishedEarlyDocuments } from './early-documents';
+
+/** The documents requested before the app booted, if any (see `early-start.ts`). */
+export const EARLY_DOCUMENTS = new InjectionToken<EarlyDocuments | undefined>('EarlyDocuments', {
+  providedIn: 'root',
+  factory: () => publishedEarlyDocuments(),
+});
 
 /**
  * HTTP through fetch. The browser sets the user agent itself; the app's own text cannot go on
- * these requests on the web.
+ * these requests on the web. A document already requested before the app booted is taken from
+ * that request, once, instead of being asked for again.
  */
 @Injectable()
 export class WebHttpAdapter implements HttpPort {
+  private readonly early = inject(EARLY_DOCUMENTS);
+
   async getJson<T>(options: HttpGetOptions): Promise<T> {
-    const response = await fetch(options.url, { credentials: 'omit', headers: { Accept: 'application/json' } });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return (await response.json()) as T;
+    const early = await this.early?.take(options.url);
+    if (early?.kind === 'answer') return early.json as T;
+    if (early?.kind === 'failed') throw early.error;
+    return (await fetchJson(options.url)) as T;
   }
 
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {

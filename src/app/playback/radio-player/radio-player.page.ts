@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -133,6 +133,7 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   constructor() {
     addIcons({ menu, timerOutline, grid, play, pause });
     inject(DestroyRef).onDestroy(() => this.endVisit());
+    this.prime();
   }
 
   /** Entry: runs each time the screen has become visible. */
@@ -248,10 +249,33 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
     this.entryTimers.clear();
   }
 
+  /**
+   * The first draw shows what the entry will show: the held configuration and channel, and the
+   * layout measured right after that draw, before the page is painted. The framework reports the
+   * entry only after its page transition; the entry then does its whole work as always.
+   */
+  private prime(): void {
+    const service = this.appConfigurationService;
+    const config = service.getConfig();
+    const channels = service.getChannel();
+    if (!config || !channels) return;
+    this.playback.enter(config, channels, service.getKanal());
+    afterNextRender({ earlyRead: () => this.readSize(), write: (size) => this.applySize(size) });
+  }
+
   private measure(): void {
+    this.applySize(this.readSize());
+  }
+
+  /** The page's client size and the toolbar's rendered height. */
+  private readSize(): { width: number; height: number; toolbar: number } {
     const size = this.page.clientSize();
+    return { ...size, toolbar: this.toolbar()?.nativeElement.offsetHeight ?? 0 };
+  }
+
+  private applySize(size: { width: number; height: number; toolbar: number }): void {
     this.deviceHeight.set(size.height);
     this.deviceWidthState.set(size.width);
-    this.toolbarHeight.set(this.toolbar()?.nativeElement.offsetHeight ?? 0);
+    this.toolbarHeight.set(size.toolbar);
   }
 }
