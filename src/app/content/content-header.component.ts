@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, menu } from 'ionicons/icons';
 
 import { StationConfig } from '../config/station.models';
 import { cssColour } from '../config/station-colours';
@@ -10,13 +10,27 @@ import { cssColour } from '../config/station-colours';
 @Component({
   selector: 'app-content-header',
   host: { style: 'display: contents' },
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonMenuButton],
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="colour(config()?.headerbgcolor)" [style.--color]="colour(config()?.headertextcolor)">
+      <ion-toolbar
+        [attr.id]="toolbarId() || null"
+        [style.--background]="colour(config()?.headerbgcolor)"
+        [style.--color]="colour(config()?.headertextcolor)"
+      >
+        <ion-buttons slot="start">
+          <ion-menu-button
+            class="menu-button"
+            menu="main-menu"
+            aria-label="Menü öffnen"
+            [style.color]="colour(config()?.iconmenucolor)"
+          >
+            <ion-icon name="menu"></ion-icon>
+          </ion-menu-button>
+        </ion-buttons>
         <ion-title class="header">{{ titel() }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close-button" aria-label="schließen" (click)="closed.emit()">
+          <ion-button class="close-button" aria-label="Schließen" (click)="closed.emit()">
             <ion-icon slot="icon-only" name="close" [style.color]="colour(config()?.iconplaycolor)"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -27,10 +41,12 @@ import { cssColour } from '../config/station-colours';
 export class ContentHeaderComponent {
   readonly titel = input('');
   readonly config = input<StationConfig | undefined>();
+  /** Id of the title bar, for the station's style sheet. */
+  readonly toolbarId = input('');
   readonly closed = output<void>();
   protected readonly colour = cssColour;
 
   constructor() {
-    addIcons({ close });
+    addIcons({ close, menu });
   }
 }
