@@ -102,21 +102,22 @@ test.describe('podcast feed', () => {
       .toBe(true);
     expect(episodeRequests).toEqual([]);
 
-    await audio.evaluate((el: HTMLAudioElement) => el.play());
+    await audio.evaluate((el: HTMLAudioElement) => void el.play().catch(() => undefined));
     await expect.poll(() => audioPosition(page), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(episodeRequests[0]).toMatch(/\/audio\/podcast\/folge-12\.mp3$/);
-    // The radio gave way: its stream is closed and its button offers play again.
+    // The radio gave way: its stream is closed.
     await expect.poll(async () => (await station.connections()).open).toBe(0);
-    await expect(player(page).locator('ion-button.play-button')).toBeAttached();
 
     // A second episode takes over from the first.
     const second = card(page, 'Folge 11').locator('audio');
-    await second.evaluate((el: HTMLAudioElement) => el.play());
+    await second.evaluate((el: HTMLAudioElement) => void el.play().catch(() => undefined));
     await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
 
     await screen(page).getByRole('button', { name: 'Schließen' }).click();
     await expect(player(page)).toBeVisible();
     await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player']);
+    // The radio stands stopped for the listener to start again; the episodes are silent.
+    await expect(player(page).getByRole('button', { name: 'Abspielen' })).toBeVisible();
     const stillPlaying = await page.evaluate(
       () => ((window as { __audios?: HTMLMediaElement[] }).__audios ?? []).filter((a) => !a.paused).length,
     );
@@ -199,10 +200,12 @@ test.describe('podcast feed', () => {
 
 /** The listener pulls the content down from its top. */
 async function pullDown(page: Page): Promise<void> {
+  // Gestures are held back while the screen slides in; the screen below is hidden once it stands.
+  await expect(player(page)).toHaveClass(/ion-page-hidden/);
   const box = (await screen(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
-  for (let y = 20; y <= 400; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.move(x, box.y + 400, { steps: 40 });
   await page.mouse.up();
 }

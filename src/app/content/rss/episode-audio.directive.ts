@@ -9,7 +9,13 @@ import { AudioClaim, AudioFocusService } from '../../playback/audio-focus.servic
  */
 @Directive({
   selector: 'audio[appEpisodeAudio]',
-  host: { '(play)': 'onPlay()', '(pause)': 'release()', '(ended)': 'release()' },
+  host: {
+    '(play)': 'onPlay()',
+    '(playing)': 'onPlaying()',
+    '(error)': 'onError()',
+    '(pause)': 'release()',
+    '(ended)': 'release()',
+  },
 })
 export class EpisodeAudioDirective {
   private readonly element = inject<ElementRef<HTMLAudioElement>>(ElementRef).nativeElement;
@@ -17,6 +23,8 @@ export class EpisodeAudioDirective {
   private claim: AudioClaim | undefined;
   /** Nothing is fetched before the first play, so only a started control has anything to end. */
   private started = false;
+  /** The load that the radio's stop cut off has been started once more. */
+  private retried = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.end());
@@ -24,11 +32,28 @@ export class EpisodeAudioDirective {
 
   protected onPlay(): void {
     this.started = true;
-    this.claim?.release();
+    if (this.claim) return;
     this.claim = this.focus.claim(() => {
       this.claim = undefined;
       this.element.pause();
     });
+  }
+
+  protected onPlaying(): void {
+    this.retried = false;
+  }
+
+  /**
+   * The radio's stop ends every transfer of the page, this episode's too when it has just begun
+   * to load: the episode then loads once more from where it stood. A second failure stands.
+   */
+  protected onError(): void {
+    if (!this.claim || this.retried) return;
+    this.retried = true;
+    const position = this.element.currentTime;
+    this.element.load();
+    this.element.currentTime = position;
+    this.element.play().catch(() => undefined);
   }
 
   protected release(): void {

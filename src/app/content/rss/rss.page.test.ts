@@ -178,6 +178,33 @@ describe('RssPage', () => {
       expect(pause).toHaveBeenCalledTimes(1);
     });
 
+    it('a load cut off by the radio stopping starts once more from where it stood; a second failure stands', async () => {
+      const s = await open();
+      const audio = s.one('audio') as HTMLAudioElement;
+      vi.spyOn(audio, 'pause').mockImplementation(() => undefined);
+      const load = vi.spyOn(audio, 'load').mockImplementation(() => undefined);
+      const play = vi.spyOn(audio, 'play').mockImplementation(async () => undefined);
+      audio.dispatchEvent(new Event('play'));
+      audio.currentTime = 12;
+      audio.dispatchEvent(new Event('error'));
+      expect([load.mock.calls.length, play.mock.calls.length]).toEqual([1, 1]);
+      expect(audio.currentTime).toBe(12);
+      audio.dispatchEvent(new Event('error'));
+      expect([load.mock.calls.length, play.mock.calls.length]).toEqual([1, 1]);
+      // Once it plays again, a later cut is met the same way.
+      audio.dispatchEvent(new Event('playing'));
+      audio.dispatchEvent(new Event('error'));
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    it('an episode that is not playing does not load again on an error', async () => {
+      const s = await open();
+      const audio = s.one('audio') as HTMLAudioElement;
+      const load = vi.spyOn(audio, 'load').mockImplementation(() => undefined);
+      audio.dispatchEvent(new Event('error'));
+      expect(load).not.toHaveBeenCalled();
+    });
+
     it('a paused episode lets the next sound start without touching it', async () => {
       const s = await open();
       const audio = s.one('audio') as HTMLAudioElement;
