@@ -59,7 +59,7 @@ test.describe('content screens', () => {
     await expect(screen.locator('iframe#iframe')).toHaveAttribute('src', address);
     await screen.evaluate((el) => el.setAttribute('data-first', ''));
 
-    // The listener swipes the menu in from the left edge.
+    // The listener may also swipe the menu in from the left edge of a content screen.
     await expect(page.locator('ion-menu')).toBeHidden();
     await page.mouse.move(3, 400);
     await page.mouse.down();

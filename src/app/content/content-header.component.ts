@@ -6,7 +6,10 @@ import { close, menu } from 'ionicons/icons';
 import { StationConfig } from '../config/station.models';
 import { cssColour } from '../config/station-colours';
 
-/** Title bar of a content screen: its title and the close button, in the station's colours. */
+/**
+ * Title bar of a content screen: the side-menu button, its title and the close button, in the
+ * station's colours. Content projected into it (a search bar) takes the title's place.
+ */
 @Component({
   selector: 'app-content-header',
   host: { style: 'display: contents' },
@@ -28,9 +31,11 @@ import { cssColour } from '../config/station-colours';
             <ion-icon name="menu"></ion-icon>
           </ion-menu-button>
         </ion-buttons>
-        <ion-title class="header">{{ titel() }}</ion-title>
+        <ng-content>
+          <ion-title class="header">{{ titel() }}</ion-title>
+        </ng-content>
         <ion-buttons slot="end">
-          <ion-button class="close-button" aria-label="Schließen" (click)="closed.emit()">
+          <ion-button class="close-button" aria-label="schließen" (click)="closed.emit()">
             <ion-icon slot="icon-only" name="close" [style.color]="colour(config()?.iconplaycolor)"></ion-icon>
           </ion-button>
         </ion-buttons>

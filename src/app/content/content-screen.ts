@@ -15,7 +15,7 @@ export abstract class ContentScreen implements ViewWillEnter {
   protected readonly appConfigurationService = inject(AppConfigurationService);
   private readonly nav = inject(NavController);
   private readonly orientation = inject(ORIENTATION_PORT);
-  private readonly page = inject(PAGE_PORT);
+  private readonly appPage = inject(PAGE_PORT);
   private readonly initialParams: NavigationParams = readNavigationParams(inject(Router));
 
   protected readonly params = signal<NavigationParams>(this.initialParams);
@@ -33,8 +33,8 @@ export abstract class ContentScreen implements ViewWillEnter {
    */
   protected applyEntryStyleAndScript(): void {
     const { css, javascript } = this.params();
-    if (css !== '') this.page.appendStyleSheet({ css });
-    if (javascript !== '') this.page.appendScript({ code: javascript });
+    if (css !== '') this.appPage.appendStyleSheet({ css });
+    if (javascript !== '') this.appPage.appendScript({ code: javascript });
   }
 
   close(): void {

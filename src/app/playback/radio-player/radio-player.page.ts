@@ -18,6 +18,7 @@ import { AppConfigurationService } from '../../config/app-configuration.service'
 import { cssColour } from '../../config/station-colours';
 import { StationConfig, isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
+import { SafeHtmlPipe } from '../../content/html-sanitizer';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DEVICE_INFO_PORT } from '../../platform/device-info.port';
@@ -46,7 +47,18 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
  */
 @Component({
   selector: 'app-radio-player',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonTitle, IonContent, SwipeDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    SwipeDirective,
+    SafeHtmlPipe,
+  ],
   providers: [StreamPlayer, PlaybackControl],
   templateUrl: './radio-player.page.html',
 })
