@@ -23,7 +23,8 @@ describe('BrowserPage', () => {
   it('shows the HTML block, then the frame with the address, under the style hooks', async () => {
     const s = await open({ url: PAGE_URL, titel: 'Über uns', html: '<h2>Willkommen</h2><script>window.ran=1</script>' }, {});
     const container = s.one('ion-content.browser-html .iframe-fix')!;
-    expect(Array.from(container.children, (e) => e.className || e.id)).toEqual(['browser-html', 'iframe']);
+    const parts = Array.from(container.children).filter((e) => !e.classList.contains('menu-edge'));
+    expect(parts.map((e) => e.className || e.id)).toEqual(['browser-html', 'iframe']);
     expect(container.querySelector('div.browser-html')!.innerHTML).toBe('<h2>Willkommen</h2>');
     expect(frame(s).getAttribute('src')).toBe(PAGE_URL);
     expect(frame(s).getAttribute('allow')).toContain('fullscreen');
