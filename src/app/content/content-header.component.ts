@@ -4,7 +4,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { StationConfig } from '../config/station.models';
-import { cssColour } from '../config/station-colours';
 
 /** Title bar of a content screen: its title and the close button, in the station's colours. */
 @Component({
@@ -13,22 +12,32 @@ import { cssColour } from '../config/station-colours';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="colour(config()?.headerbgcolor)" [style.--color]="colour(config()?.headertextcolor)">
+      <ion-toolbar class="content-toolbar">
         <ion-title class="header">{{ titel() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="close-button" aria-label="schließen" (click)="closed.emit()">
-            <ion-icon slot="icon-only" name="close" [style.color]="colour(config()?.iconplaycolor)"></ion-icon>
+            <ion-icon slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,
+  // The station's colours come from the custom properties set at the root (--station-<key>).
+  styles: `
+    .content-toolbar {
+      --background: var(--station-headerbgcolor, var(--ion-toolbar-background, var(--ion-background-color, #fff)));
+      --color: var(--station-headertextcolor, var(--ion-toolbar-color, var(--ion-text-color, #424242)));
+    }
+    .close-button ion-icon {
+      color: var(--station-iconplaycolor, inherit);
+    }
+  `,
 })
 export class ContentHeaderComponent {
   readonly titel = input('');
+  /** The screens hand their configuration in; the colours come from the root's custom properties. */
   readonly config = input<StationConfig | undefined>();
   readonly closed = output<void>();
-  protected readonly colour = cssColour;
 
   constructor() {
     addIcons({ close });

@@ -15,8 +15,7 @@ import { addIcons } from 'ionicons';
 import { grid, menu, pause, play, timerOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
-import { cssColour } from '../../config/station-colours';
-import { StationConfig, isSet } from '../../config/station.models';
+import { isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
 import { DebugLog } from '../../platform/debug-log';
@@ -202,11 +201,6 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
 
   playPrevious(): void {
     this.playback.playPrevious();
-  }
-
-  /** The configured colour under `key` as a CSS colour. */
-  protected configColour(key: keyof StationConfig): string | undefined {
-    return cssColour(this.config()?.[key]);
   }
 
   protected onCoverTap(): void {
