@@ -29,6 +29,14 @@ describe('RadioPlayerPage', () => {
       expect(band('metadata')).toBe('Hallo');
     });
 
+    it('fetches the cover of a start ahead: the logo of the channel shown, not its pause picture', async () => {
+      const { platform, page, fixture } = await enter();
+      expect(platform.page.preloadedImages).toEqual(['pop.png']);
+      page.playback.showChannel(1);
+      fixture.detectChanges();
+      expect(platform.page.preloadedImages).toEqual(['pop.png', 'rock.png']);
+    });
+
     it('sets the user agent from the app version and the device', async () => {
       await enter();
       expect(TestBed.inject(UserAgentText).value()).toBe('Velmora 1.4.2 (Google Pixel 8 | android 15)');

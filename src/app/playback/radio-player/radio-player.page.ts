@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -123,6 +123,12 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   constructor() {
     addIcons({ menu, timerOutline, grid, play, pause });
     inject(DestroyRef).onDestroy(() => this.endVisit());
+    // A start shows the channel's `logo`: fetched ahead, it costs the tap no request and no
+    // decode in the frame that also starts the stream.
+    effect(() => {
+      const logo = this.playback.currentChannel()?.logo;
+      if (typeof logo === 'string' && isSet(logo)) this.page.preloadImage({ url: logo });
+    });
   }
 
   /** Entry: runs each time the screen has become visible. */
