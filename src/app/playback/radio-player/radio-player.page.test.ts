@@ -31,6 +31,7 @@ describe('RadioPlayerPage', () => {
 
     it('fetches the cover of a start ahead: the logo of the channel shown, not its pause picture', async () => {
       const { platform, page, fixture } = await enter();
+      fixture.detectChanges();
       expect(platform.page.preloadedImages).toEqual(['pop.png']);
       page.playback.showChannel(1);
       fixture.detectChanges();
