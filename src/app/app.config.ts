@@ -13,7 +13,8 @@ registerLocaleData(localeDe, 'de-DE');
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    // A modal screen's inputs are signal inputs: the framework must set them through `setInput`.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     { provide: LOCALE_ID, useValue: 'de-DE' },

@@ -1,11 +1,7 @@
 import type { Channel } from '../config/station.models';
 import { channelStep, chosenKanal, stepKanal } from './channel-steps';
 
-const THREE: Channel[] = [
-  { name: 'Eins', logo: 'eins.png', logopause: 'eins-pause.png', metadata: 'm/eins', infodefault: '<p>Eins</p>' },
-  { name: 'Zwei', logo: 'zwei.png', logopause: 'zwei-pause.png', metadata: 'm/zwei' },
-  { name: 'Drei', logo: 'drei.png' },
-];
+const THREE: Channel[] = [{ name: 'Eins' }, { name: 'Zwei' }, { name: 'Drei' }];
 
 describe('stepKanal', () => {
   it.each([
@@ -24,29 +20,11 @@ describe('stepKanal', () => {
 });
 
 describe('channelStep', () => {
-  it('a step while stopped shows the new channel with its logo, not its pause logo, and starts nothing', () => {
-    expect(channelStep(THREE, 0, false, 'next')).toEqual({
-      kanal: 1,
-      view: { cover: 'zwei.png', channelname: 'Zwei', metaDataUrl: 'm/zwei', channelinfo: '' },
-      start: false,
-    });
-  });
-
-  it('a step while playing starts the new channel', () => {
-    expect(channelStep(THREE, 2, true, 'next')).toEqual({
-      kanal: 0,
-      view: { cover: 'eins.png', channelname: 'Eins', metaDataUrl: 'm/eins', channelinfo: '<p>Eins</p>' },
-      start: true,
-    });
-  });
-
-  it('a channel without the optional keys shows empty texts', () => {
-    expect(channelStep([{}, {}], 0, false, 'previous')?.view).toEqual({
-      cover: '',
-      channelname: '',
-      metaDataUrl: '',
-      channelinfo: '',
-    });
+  it.each([
+    ['stopped', false],
+    ['playing', true],
+  ])('a step while %s starts the new channel only while playing', (_name, playing) => {
+    expect(channelStep(THREE, 2, playing, 'next')).toEqual({ kanal: 0, start: playing });
   });
 
   it.each([

@@ -2,18 +2,9 @@ import type { Channel } from '../config/station.models';
 
 export type StepDirection = 'next' | 'previous';
 
-/** What the radio player shows of a channel once a step has made it the current one. */
-export interface ChannelView {
-  cover: string;
-  channelname: string;
-  metaDataUrl: string;
-  channelinfo: string;
-}
-
 /** One step through the channel list. */
 export interface ChannelStep {
   kanal: number;
-  view: ChannelView;
   /** Only a playing screen starts the new channel; a stopped one just shows it. */
   start: boolean;
 }
@@ -28,16 +19,6 @@ export function stepKanal(kanal: number, count: number, direction: StepDirection
   return kanal - 1 < 0 ? count - 1 : kanal - 1;
 }
 
-/** The screen's view of `channel`: its `logo` as the cover, also while stopped. */
-export function channelView(channel: Channel | undefined): ChannelView {
-  return {
-    cover: channel?.logo ?? '',
-    channelname: channel?.name ?? '',
-    metaDataUrl: channel?.metadata ?? '',
-    channelinfo: channel?.infodefault ?? '',
-  };
-}
-
 /** A step forward or back from `kanal`; undefined when the list offers none. */
 export function channelStep(
   channels: readonly Channel[] | undefined,
@@ -46,8 +27,7 @@ export function channelStep(
   direction: StepDirection,
 ): ChannelStep | undefined {
   const next = stepKanal(kanal, channels?.length ?? 0, direction);
-  if (next === undefined) return undefined;
-  return { kanal: next, view: channelView(channels?.[next]), start: isPlaying };
+  return next === undefined ? undefined : { kanal: next, start: isPlaying };
 }
 
 /**

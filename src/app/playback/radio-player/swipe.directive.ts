@@ -1,10 +1,13 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
 import { Gesture, GestureController } from '@ionic/angular';
 
-/** Horizontal travel that counts as a swipe, in page pixels. */
-const SWIPE_DISTANCE_PX = 50;
+import { mayStartSwipe, swipeOf } from '../swipe-rule';
 
-/** Reports horizontal swipes on its element: `swipeLeft` and `swipeRight`. */
+/**
+ * Reports horizontal swipes on its element: `swipeLeft` and `swipeRight`. The framework's
+ * gesture starts only on a mostly sideways drag, so vertical drags stay with the page, and it
+ * leaves drags from the left edge to the side menu's own swipe, which also outranks it.
+ */
 @Directive({ selector: '[appSwipe]' })
 export class SwipeDirective implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -19,9 +22,11 @@ export class SwipeDirective implements OnInit, OnDestroy {
       el: this.host.nativeElement,
       gestureName: 'channel-swipe',
       direction: 'x',
+      canStart: (detail) => mayStartSwipe(detail.startX),
       onEnd: (detail) => {
-        if (detail.deltaX <= -SWIPE_DISTANCE_PX) this.swipeLeft.emit();
-        else if (detail.deltaX >= SWIPE_DISTANCE_PX) this.swipeRight.emit();
+        const swipe = swipeOf(detail);
+        if (swipe === 'left') this.swipeLeft.emit();
+        else if (swipe === 'right') this.swipeRight.emit();
       },
     });
     this.gesture.enable();

@@ -3,9 +3,7 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import type { Channel } from '../../config/station.models';
-import { MODAL_PORT } from '../../platform/modal.port';
 import { FakePlatform, flushMicrotasks } from '../../platform/testing';
-import { FakeModals } from '../../platform/testing/fake-modals';
 import { SelectPage } from './select.page';
 
 const channels = (count: number): Channel[] =>
@@ -14,15 +12,10 @@ const channels = (count: number): Channel[] =>
 async function show(inputs: { kanal?: number; channel?: Channel[] }, loaded: Channel[] = []) {
   const platform = new FakePlatform();
   platform.http.on('view=channels', loaded);
-  const modals = new FakeModals(platform.log);
+  const modals = platform.modals;
   const nav = { navigateBack: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [
-      platform.providers(),
-      provideIonicAngular({ mode: 'md' }),
-      { provide: MODAL_PORT, useValue: modals },
-      { provide: NavController, useValue: nav },
-    ],
+    providers: [platform.providers(), provideIonicAngular({ mode: 'md' }), { provide: NavController, useValue: nav }],
   });
   await TestBed.inject(AppConfigurationService).loadChannel('brevalon');
   const fixture = TestBed.createComponent(SelectPage);

@@ -1,9 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_EXIT_PORT } from '../../platform/app-exit.port';
 import { FakePlatform, flushMicrotasks } from '../../platform/testing';
-import { FakeAppExit } from '../../platform/testing/fake-app-exit';
 import { SLEEP_TIMER_TARGET, SleepTimerService, SleepTimerTarget, fadeVolume } from './sleep-timer.service';
 
 const MINUTE = 60_000;
@@ -24,14 +22,10 @@ class FakeTarget implements SleepTimerTarget {
 
 function setUp() {
   const platform = new FakePlatform();
-  const appExit = new FakeAppExit(platform.log);
+  const appExit = platform.appExit;
   const target = new FakeTarget(platform);
   TestBed.configureTestingModule({
-    providers: [
-      platform.providers(),
-      { provide: APP_EXIT_PORT, useValue: appExit },
-      { provide: SLEEP_TIMER_TARGET, useValue: target },
-    ],
+    providers: [platform.providers(), { provide: SLEEP_TIMER_TARGET, useValue: target }],
   });
   // The screen's own injector: it goes when the screen goes.
   const screen = createEnvironmentInjector([SleepTimerService], TestBed.inject(EnvironmentInjector));
@@ -53,7 +47,9 @@ describe('SleepTimerService', () => {
     const [dialog] = platform.dialogs.shown;
     expect(dialog.header).toBe('Snooze');
     expect(dialog.message).toBe('Radio nach Ablauf dieser Anzahl an Minuten ausschalten');
-    expect(dialog.inputs).toEqual([{ name: 'timevalue', type: 'number', placeholder: '15 Minuten' }]);
+    expect(dialog.inputs).toEqual([
+      { name: 'timevalue', type: 'number', value: '15', min: 1, max: 999, placeholder: '15 Minuten' },
+    ]);
     expect(dialog.buttons).toEqual([{ text: 'Aktivieren' }, { text: 'Deaktivieren', role: 'cancel' }]);
   });
 

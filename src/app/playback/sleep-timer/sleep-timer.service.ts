@@ -82,6 +82,9 @@ export class SleepTimerService {
         {
           name: SNOOZE_FIELD,
           type: 'number',
+          value: String(SNOOZE_DEFAULT_MINUTES),
+          min: SNOOZE_MIN_MINUTES,
+          max: SNOOZE_MAX_MINUTES,
           placeholder: `${SNOOZE_DEFAULT_MINUTES} Minuten`,
         },
       ],
