@@ -174,7 +174,7 @@ test.describe('the sleep timer', () => {
     await expect(field).toHaveValue('15');
     await expect(field).toHaveAttribute('placeholder', '15 Minuten');
     await field.fill('2');
-    await alert.locator('button', { hasText: 'Aktivieren' }).click();
+    await alert.getByRole('button', { name: 'Aktivieren', exact: true }).click();
     await expect(alert).toHaveCount(0);
 
     await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('2');
@@ -183,7 +183,7 @@ test.describe('the sleep timer', () => {
     await page.clock.fastForward(60_000);
     await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('1');
 
-    await page.clock.fastForward(55_000);
+    await page.clock.fastForward(50_000);
     await page.clock.runFor(5_000);
     await expect
       .poll(() => page.evaluate(() => (window as { __audios?: HTMLMediaElement[] }).__audios?.at(-1)?.volume))
@@ -204,11 +204,11 @@ test.describe('the sleep timer', () => {
     await expectSounding(page);
     await snoozeButton(page).click();
     await page.locator('ion-alert input').fill('1');
-    await page.locator('ion-alert button', { hasText: 'Aktivieren' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Aktivieren', exact: true }).click();
     await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('1');
     await snoozeButton(page).click();
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Radio abschalten in 1 Minuten');
-    await page.locator('ion-alert button', { hasText: 'Deaktivieren' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Deaktivieren' }).click();
     await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveCount(0);
     await expect(snoozeButton(page)).toHaveAttribute('aria-label', 'Schlaftimer');
     await page.clock.fastForward(2 * 60_000);
