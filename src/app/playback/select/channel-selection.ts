@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, InjectionToken, Type, inject } from '@angular/core';
 
+import { DebugLog } from '../../platform/debug-log';
 import { MODAL_PORT } from '../../platform/modal.port';
 import { chosenKanal } from '../channel-steps';
 import { PlaybackControl } from '../radio-player/playback-control';
@@ -13,9 +14,12 @@ export const SELECT_PAGE_LOADER = new InjectionToken<() => Promise<Type<unknown>
 /** Opens the channel selection for the radio player and plays the channel chosen there. */
 @Injectable()
 export class ChannelSelection {
+  debug = false;
+
   private readonly modals = inject(MODAL_PORT);
   private readonly playback = inject(PlaybackControl);
   private readonly loadSelectPage = inject(SELECT_PAGE_LOADER);
+  private readonly log = new DebugLog('ChannelSelection', () => this.debug);
   private open = false;
   private destroyed = false;
 
@@ -40,6 +44,8 @@ export class ChannelSelection {
       });
       const chosen = chosenKanal(result, channel.length);
       if (chosen !== undefined && !this.destroyed) this.playback.switchChannel(chosen);
+    } catch (e) {
+      this.log.line('channel selection failed', e);
     } finally {
       this.open = false;
     }

@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular
 
 import { APP_EXIT_PORT } from '../../platform/app-exit.port';
 import { DebugLog } from '../../platform/debug-log';
-import { DIALOG_PORT } from '../../platform/dialog.port';
+import { DIALOG_PORT, DialogResult } from '../../platform/dialog.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 
 export const SNOOZE_HEADER = 'Snooze';
@@ -75,21 +75,27 @@ export class SleepTimerService {
   /** Shows the sleep-timer dialog and applies the button the listener pressed. */
   async snoozeRadio(): Promise<void> {
     const minutes = this.minutes();
-    const result = await this.dialogs.alert({
-      header: SNOOZE_HEADER,
-      message: this.active() && minutes !== 0 && minutes !== undefined ? snoozeActiveMessage(minutes) : SNOOZE_IDLE_MESSAGE,
-      inputs: [
-        {
-          name: SNOOZE_FIELD,
-          type: 'number',
-          value: String(SNOOZE_DEFAULT_MINUTES),
-          min: SNOOZE_MIN_MINUTES,
-          max: SNOOZE_MAX_MINUTES,
-          placeholder: `${SNOOZE_DEFAULT_MINUTES} Minuten`,
-        },
-      ],
-      buttons: [{ text: SNOOZE_ACTIVATE }, { text: SNOOZE_DEACTIVATE, role: 'cancel' }],
-    });
+    let result: DialogResult;
+    try {
+      result = await this.dialogs.alert({
+        header: SNOOZE_HEADER,
+        message: this.active() && minutes !== 0 && minutes !== undefined ? snoozeActiveMessage(minutes) : SNOOZE_IDLE_MESSAGE,
+        inputs: [
+          {
+            name: SNOOZE_FIELD,
+            type: 'number',
+            value: String(SNOOZE_DEFAULT_MINUTES),
+            min: SNOOZE_MIN_MINUTES,
+            max: SNOOZE_MAX_MINUTES,
+            placeholder: `${SNOOZE_DEFAULT_MINUTES} Minuten`,
+          },
+        ],
+        buttons: [{ text: SNOOZE_ACTIVATE }, { text: SNOOZE_DEACTIVATE, role: 'cancel' }],
+      });
+    } catch (e) {
+      this.log.line('sleep-timer dialog failed', e);
+      return;
+    }
     // A dialog still open when the screen went must not start timers nobody ends.
     if (this.destroyed) return;
     if (result.button === SNOOZE_ACTIVATE) this.activate(Number(result.values[SNOOZE_FIELD] ?? ''));
