@@ -13,7 +13,9 @@ registerLocaleData(localeDe, 'de-DE');
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    // A modal screen's inputs are signal inputs: the framework must set them through `setInput`.
+    // Dialog messages reach the framework already sanitised or escaped and marked safe
+    // (platform/web/alert-message.ts), so its own sanitiser never re-parses them. A modal
+    // screen's inputs are signal inputs, which the framework must set through `setInput`.
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },

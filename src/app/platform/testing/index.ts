@@ -4,3 +4,4 @@ export * from './fake-audio';
 export * from './fake-links';
 export * from './fake-modals';
 export * from './fake-app-exit';
+export * from './fake-notification-permission';

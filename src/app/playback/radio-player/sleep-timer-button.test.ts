@@ -5,7 +5,7 @@ const MINUTE = 60_000;
 /** The accessible name, which the framework's button moves from its host to its inner button. */
 const label = (el: HTMLElement) =>
   el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('.button-native')?.getAttribute('aria-label') ?? null;
-const COLOURS = { ...CONFIG, reconnect: 0, iconsnoozecolor: '8da9c4', iconsnoozeactivecolor: 'ff8c00' };
+const COLOURS = { ...CONFIG, reconnect: 0 };
 
 async function playing() {
   const screen = await enter({ config: COLOURS });
@@ -32,15 +32,15 @@ describe('the sleep-timer button', () => {
     expect(button().disabled).toBe(true);
   });
 
-  it('shows the minutes left beside its icon in the active colour, and says them', async () => {
+  it('shows the minutes left beside its icon marked as active, and says them', async () => {
     const { platform, button, snooze } = await playing();
     expect(label(button())).toBe('Schlaftimer');
-    expect(button().style.color).toBe('rgb(141, 169, 196)');
+    expect(button().classList.contains('snooze-active')).toBe(false);
     await snooze('Aktivieren', '2');
     expect(platform.dialogs.shown.at(-1)?.header).toBe('Snooze');
     expect(button().querySelector('.snooze-minutes')?.textContent).toBe('2');
     expect(label(button())).toBe('Schlaftimer, noch 2 Minuten');
-    expect(button().style.color).toBe('rgb(255, 140, 0)');
+    expect(button().classList.contains('snooze-active')).toBe(true);
     await platform.clock.advance(MINUTE);
     expect(button().querySelector('.snooze-minutes')?.textContent).toBe('1');
   });
@@ -50,7 +50,7 @@ describe('the sleep-timer button', () => {
     await snooze('Aktivieren', '15');
     await snooze('Aktivieren', '');
     expect(button().querySelector('.snooze-minutes')).toBeNull();
-    expect(button().style.color).toBe('rgb(141, 169, 196)');
+    expect(button().classList.contains('snooze-active')).toBe(false);
   });
 
   it('at the end the sound fades, the radio stops, the app is asked to end and the countdown stays at 0', async () => {
