@@ -1,0 +1,126 @@
+// Reads a station's three documents: from a folder in the demo station's format
+// (<id>/{configs,menus,channels}.json) or from the configuration server, in the app's request form.
+import { readFile } from 'node:fs/promises';
+import { basename, join, resolve } from 'node:path';
+
+import { fillPlaceholders } from '../../demo-station/http.js';
+import { documentAddress, versionDigits, type DocumentView } from '../../src/app/config/document-address';
+import { isLoopbackDomain } from '../loopback.mjs';
+
+export const VIEWS: readonly DocumentView[] = ['configs', 'menus', 'channels'];
+
+/** One document as read: its parsed JSON, or why it could not be read. */
+export type DocumentRead = { ok: true; value: unknown } | { ok: false; reason: string };
+
+export type StationDocuments = Record<DocumentView, DocumentRead>;
+
+/** Where a folder's `{{origin}}` and `{{stationOrigin}}` point: the local preview. */
+export const FOLDER_ORIGIN = 'http://localhost';
+
+/** The station a folder stands for: its name, as in `demo-station/stations/<id>/`. */
+export function folderStation(dir: string): string {
+  return basename(resolve(dir)).toLowerCase();
+}
+
+/** True when the name can stand before the base domain as the station's host name. */
+export function isStationId(id: string): boolean {
+  return /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/.test(id);
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function parse(text: string): DocumentRead {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { ok: false, reason: `ist kein gültiges JSON (${describeError(error)}).` };
+  }
+}
+
+/** The documents of a folder, with the placeholders filled in as the local preview serves them. */
+export async function readFolder(dir: string, views: readonly DocumentView[] = VIEWS): Promise<Partial<StationDocuments>> {
+  const station = folderStation(dir);
+  const read: Partial<StationDocuments> = {};
+  for (const view of views) {
+    const file = join(dir, `${view}.json`);
+    let text: string;
+    try {
+      text = await readFile(file, 'utf8');
+    } catch (error) {
+      const missing = (error as NodeJS.ErrnoException).code === 'ENOENT';
+      read[view] = {
+        ok: false,
+        reason: missing ? `Die Datei ${view}.json fehlt.` : `${view}.json ist nicht lesbar (${describeError(error)}).`,
+      };
+      continue;
+    }
+    const doc = parse(text);
+    read[view] = doc.ok ? { ok: true, value: fillPlaceholders(doc.value, FOLDER_ORIGIN, `http://${station}.localhost`) } : doc;
+  }
+  return read;
+}
+
+/** A configuration server as the app reaches it: `<scheme>://<station>.<baseDomain>/index.php`. */
+export interface ServerAddress {
+  scheme: 'http' | 'https';
+  station: string;
+  baseDomain: string;
+}
+
+/**
+ * The server named by an address such as `https://mystation.config.example.com` (a full document
+ * address works too: its `user` names the station). Answers a German reason when it names none.
+ */
+export function parseServerAddress(address: string): ServerAddress | string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `"${address}" ist weder ein Ordner noch eine Adresse.`;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return `"${address}" ist keine HTTP- oder HTTPS-Adresse.`;
+  const host = url.host.toLowerCase();
+  const dot = host.indexOf('.');
+  const station = url.searchParams.get('user') ?? host.slice(0, dot);
+  if (dot <= 0 || !host.startsWith(`${station}.`) || !isStationId(station)) {
+    return `"${address}" nennt keinen Sender: erwartet wird <sender>.<Basis-Domain>, etwa https://meinsender.config.example.com.`;
+  }
+  return { scheme: url.protocol === 'https:' ? 'https' : 'http', station, baseDomain: host.slice(station.length + 1) };
+}
+
+/** Plain HTTP only reaches a server on this machine without anything between. */
+export function isUnsafeServer(server: ServerAddress): boolean {
+  return server.scheme === 'http' && !isLoopbackDomain(`${server.station}.${server.baseDomain}`);
+}
+
+export interface FetchOptions {
+  /** The app version whose digits go into the requests. */
+  version: string;
+  timeoutMs: number;
+  fetch?: typeof fetch;
+}
+
+/** The documents from the configuration server, requested one after another as the app does. */
+export async function readServer(
+  server: ServerAddress,
+  options: FetchOptions,
+  views: readonly DocumentView[] = VIEWS,
+): Promise<Partial<StationDocuments>> {
+  const get = options.fetch ?? fetch;
+  const read: Partial<StationDocuments> = {};
+  for (const view of views) {
+    const address = documentAddress(server.scheme, server.baseDomain, server.station, view, versionDigits(options.version));
+    try {
+      const answer = await get(address, { signal: AbortSignal.timeout(options.timeoutMs) });
+      read[view] = answer.ok
+        ? parse(await answer.text())
+        : { ok: false, reason: `Der Server antwortet mit HTTP ${answer.status}.` };
+    } catch (error) {
+      const cause = (error as { cause?: unknown }).cause;
+      read[view] = { ok: false, reason: `Der Server ist nicht erreichbar (${describeError(cause ?? error)}).` };
+    }
+  }
+  return read;
+}
