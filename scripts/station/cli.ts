@@ -29,14 +29,14 @@ function appVersion(): string {
   return (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
 }
 
-/** Reads and checks a station from a folder or a server address; undefined when it names neither. */
-export async function checkTarget(target: string, fetchImpl?: typeof fetch): Promise<CheckRun | string> {
+/** Reads and checks a station from a folder or a server address; a German reason when it names neither. */
+export async function checkTarget(target: string): Promise<CheckRun | string> {
   let docs: Partial<StationDocuments>;
   let source: string;
   const early: Problem[] = [];
   if (isFolder(target)) {
     docs = await readFolder(target);
-    source = `Sender "${folderStation(target)}" aus dem Ordner ${target}`;
+    source = `den Sender "${folderStation(target)}" aus dem Ordner ${target}`;
   } else if (target.includes('://')) {
     const server = parseServerAddress(target);
     if (typeof server === 'string') return server;
@@ -46,8 +46,8 @@ export async function checkTarget(target: string, fetchImpl?: typeof fetch): Pro
         reason: `${target} ist unverschlüsselt; die App lädt ihre Dokumente nur über HTTPS (HTTP nur auf diesem Rechner).`,
       });
     }
-    docs = await readServer(server, { version: appVersion(), timeoutMs: REQUEST_TIMEOUT_MS, fetch: fetchImpl });
-    source = `Sender "${server.station}" vom Server ${server.scheme}://${server.station}.${server.baseDomain}`;
+    docs = await readServer(server, { version: appVersion(), timeoutMs: REQUEST_TIMEOUT_MS });
+    source = `den Sender "${server.station}" vom Server ${server.scheme}://${server.station}.${server.baseDomain}`;
   } else {
     return `Den Ordner ${target} gibt es nicht, und eine Adresse ist es auch nicht.`;
   }
@@ -55,12 +55,12 @@ export async function checkTarget(target: string, fetchImpl?: typeof fetch): Pro
 }
 
 /** The command: prints the report and answers the exit status (0 all clear, 1 problems, 2 misuse). */
-export async function main(args: string[], print: (line: string) => void, fetchImpl?: typeof fetch): Promise<number> {
+export async function main(args: string[], print: (line: string) => void): Promise<number> {
   if (args.length !== 1 || !args[0]) {
     print(USAGE);
     return 2;
   }
-  const run = await checkTarget(args[0], fetchImpl);
+  const run = await checkTarget(args[0]);
   if (typeof run === 'string') {
     print(run);
     print(USAGE);

@@ -1,6 +1,10 @@
 // Reads a station's three documents: from a folder in the demo station's format
 // (<id>/{configs,menus,channels}.json) or from the configuration server, in the app's request form.
+import { lookup as dnsLookup } from 'node:dns';
 import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import https from 'node:https';
+import type { LookupFunction } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 
 import { fillPlaceholders } from '../../demo-station/http.js';
@@ -99,7 +103,41 @@ export interface FetchOptions {
   /** The app version whose digits go into the requests. */
   version: string;
   timeoutMs: number;
-  fetch?: typeof fetch;
+}
+
+const MAX_REDIRECTS = 5;
+
+/** Resolves `*.localhost` to this machine, as browsers do (the system resolver often does not). */
+const lookup: LookupFunction = (host, options, callback) => {
+  if (/\.localhost\.?$/i.test(host)) {
+    if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
+    else callback(null, '127.0.0.1', 4);
+  } else {
+    dnsLookup(host, options, callback);
+  }
+};
+
+/** GET of a text, following redirects as a browser does. */
+function getText(address: string, timeoutMs: number, redirects = 0): Promise<{ status: number; text: string }> {
+  return new Promise((resolvePromise, reject) => {
+    const url = new URL(address);
+    const client = url.protocol === 'https:' ? https : http;
+    const request = client.get(url, { lookup, timeout: timeoutMs }, (response) => {
+      const status = response.statusCode ?? 0;
+      const location = response.headers.location;
+      if (status >= 300 && status < 400 && location && redirects < MAX_REDIRECTS) {
+        response.resume();
+        getText(new URL(location, url).href, timeoutMs, redirects + 1).then(resolvePromise, reject);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolvePromise({ status, text: Buffer.concat(chunks).toString('utf8') }));
+      response.on('error', reject);
+    });
+    request.on('timeout', () => request.destroy(new Error(`keine Antwort nach ${timeoutMs / 1000} s`)));
+    request.on('error', reject);
+  });
 }
 
 /** The documents from the configuration server, requested one after another as the app does. */
@@ -108,18 +146,19 @@ export async function readServer(
   options: FetchOptions,
   views: readonly DocumentView[] = VIEWS,
 ): Promise<Partial<StationDocuments>> {
-  const get = options.fetch ?? fetch;
   const read: Partial<StationDocuments> = {};
   for (const view of views) {
     const address = documentAddress(server.scheme, server.baseDomain, server.station, view, versionDigits(options.version));
     try {
-      const answer = await get(address, { signal: AbortSignal.timeout(options.timeoutMs) });
-      read[view] = answer.ok
-        ? parse(await answer.text())
-        : { ok: false, reason: `Der Server antwortet mit HTTP ${answer.status}.` };
+      const answer = await getText(address, options.timeoutMs);
+      read[view] =
+        answer.status >= 200 && answer.status < 300
+          ? parse(answer.text)
+          : { ok: false, reason: `Der Server antwortet mit HTTP ${answer.status}.` };
     } catch (error) {
-      const cause = (error as { cause?: unknown }).cause;
-      read[view] = { ok: false, reason: `Der Server ist nicht erreichbar (${describeError(cause ?? error)}).` };
+      // The app stops at the first document it cannot get; the others would only repeat the line.
+      read[view] = { ok: false, reason: `Der Server ist nicht erreichbar (${describeError(error)}).` };
+      break;
     }
   }
   return read;
