@@ -1,10 +1,10 @@
 import { chromium, expect, test, type BrowserContext, type Response } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
-import { STATION_ORIGIN, channelTitle, openApp } from './helpers/app';
+import { STATION, STATION_ORIGIN, channelTitle, openApp } from './helpers/app';
 import { demoStation } from './helpers/demo-station';
 import { waitForCachedShell } from './helpers/service-worker';
 
@@ -77,6 +77,21 @@ test.describe('the installable web app', () => {
     expect(fromWorker(kinds(/^\/meta\//))).not.toContain(true);
     // The app's own files do come from the worker's cache: the checks above are not vacuous.
     expect(fromWorker(kinds(/^\/main-[\w-]+\.js$/))).toEqual([true]);
+  });
+
+  test('a start with network takes the build the server has now, not the cached one', async ({ page }) => {
+    await openApp(page);
+    await waitForCachedShell(page);
+    const index = join(STATION.dir, 'index.html');
+    const built = readFileSync(index, 'utf8');
+    try {
+      writeFileSync(index, built.replace('<head>', '<head><meta name="build" content="neu">'));
+      await page.goto('/');
+      await expect(channelTitle(page)).toHaveText('Brevalon Eins');
+      await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'neu');
+    } finally {
+      writeFileSync(index, built);
+    }
   });
 
   test('a reload without network draws the app from the cache and shows the offline line', async ({ page, context }) => {
