@@ -3,7 +3,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { checkStation, problemLine, type Problem } from './check';
-import { folderStation, isUnsafeServer, parseServerAddress, readFolder, readServer, type StationDocuments } from './documents';
+import { folderStationId } from '../../demo-station/stations.js';
+import { isUnsafeServer, parseServerAddress, readFolder, readServer, type StationDocuments } from './documents';
 import { appIcons } from './icons';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -36,7 +37,7 @@ export async function checkTarget(target: string): Promise<CheckRun | string> {
   const early: Problem[] = [];
   if (isFolder(target)) {
     docs = await readFolder(target);
-    source = `den Sender "${folderStation(target)}" aus dem Ordner ${target}`;
+    source = `den Sender "${folderStationId(target)}" aus dem Ordner ${target}`;
   } else if (target.includes('://')) {
     const server = parseServerAddress(target);
     if (typeof server === 'string') return server;

@@ -5,9 +5,10 @@ import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import type { LookupFunction } from 'node:net';
-import { basename, join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { fillPlaceholders } from '../../demo-station/http.js';
+import { folderStationId, isStationId } from '../../demo-station/stations.js';
 import { documentAddress, versionDigits, type DocumentView } from '../../src/app/config/document-address';
 import { isLoopbackDomain } from '../loopback.mjs';
 
@@ -20,16 +21,6 @@ export type StationDocuments = Record<DocumentView, DocumentRead>;
 
 /** Where a folder's `{{origin}}` and `{{stationOrigin}}` point: the local preview. */
 export const FOLDER_ORIGIN = 'http://localhost';
-
-/** The station a folder stands for: its name, as in `demo-station/stations/<id>/`. */
-export function folderStation(dir: string): string {
-  return basename(resolve(dir)).toLowerCase();
-}
-
-/** True when the name can stand before the base domain as the station's host name. */
-export function isStationId(id: string): boolean {
-  return /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/.test(id);
-}
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -45,7 +36,7 @@ function parse(text: string): DocumentRead {
 
 /** The documents of a folder, with the placeholders filled in as the local preview serves them. */
 export async function readFolder(dir: string, views: readonly DocumentView[] = VIEWS): Promise<Partial<StationDocuments>> {
-  const station = folderStation(dir);
+  const station = folderStationId(dir);
   const read: Partial<StationDocuments> = {};
   for (const view of views) {
     const file = join(dir, `${view}.json`);
