@@ -19,10 +19,12 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     { provide: LOCALE_ID, useValue: 'de-DE' },
     providePlatform(),
-    // The installable web app's worker; the native shell loads the app from its own files.
+    // The installable web app's worker; the native shell loads the app from its own files. Once
+    // registered it downloads the whole app shell, so it waits until the start-up and the first
+    // stream have had the network to themselves.
     provideServiceWorker('app-sw.js', {
       enabled: !isDevMode() && !isNativeShell(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: 'registerWithDelay:5000',
     }),
   ],
 };
