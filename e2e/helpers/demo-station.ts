@@ -51,6 +51,12 @@ export interface DemoSwitches {
   badJsonView?: DocumentView | null;
   /** Now-playing records served instead of the rotation, by channel slug ("eins", "lounge" ...). */
   metadata?: Record<string, Record<string, unknown> | null> | null;
+  /** Whole documents served as they stand, of any JSON shape (null included), by view. */
+  documents?: Partial<Record<DocumentView, unknown>> | null;
+  /** Answers of the login endpoint served instead of the real ones. */
+  authAnswers?: { tokenCheck?: unknown; passwordLogin?: unknown } | null;
+  /** The station's host drops every connection without an answer. */
+  unreachable?: boolean | null;
 }
 
 export interface RequestFilter {

@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+
+import type { AudioElement, AudioElementSettings, AudioEventName, AudioPort } from '../audio.port';
+import type { ListenerHandle } from '../listener-handle';
+
+class HtmlAudioElement implements AudioElement {
+  constructor(private readonly element: HTMLAudioElement) {}
+
+  setSource(options: { url: string }): void {
+    this.element.src = options.url;
+  }
+
+  setType(options: { type: string }): void {
+    // An audio element has no type of its own; the attribute only documents the choice.
+    this.element.setAttribute('type', options.type);
+  }
+
+  setTitle(options: { title: string }): void {
+    this.element.title = options.title;
+  }
+
+  play(): Promise<void> {
+    return this.element.play();
+  }
+
+  load(): void {
+    this.element.load();
+  }
+
+  getCurrentTime(): number {
+    return this.element.currentTime;
+  }
+
+  addListener(event: AudioEventName, fn: () => void): ListenerHandle {
+    this.element.addEventListener(event, fn);
+    return { remove: () => this.element.removeEventListener(event, fn) };
+  }
+}
+
+/** Audio through `HTMLAudioElement`, kept outside the document. */
+@Injectable()
+export class WebAudioAdapter implements AudioPort {
+  create(options: AudioElementSettings): AudioElement {
+    const element = new Audio();
+    element.crossOrigin = options.crossOrigin;
+    element.loop = options.loop;
+    element.autoplay = options.autoplay;
+    element.preload = options.preload;
+    return new HtmlAudioElement(element);
+  }
+}
