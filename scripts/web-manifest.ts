@@ -1,14 +1,19 @@
 // The web app manifest of the installable web build, made from the build settings and the
-// station's colours: the title bar's colour as the theme, the content area's as the background.
+// station's colours (the title bar's colour as the theme, the content area's as the background),
+// and its icons, drawn from the image the phone apps' icons come from.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 
 import { cssColour } from '../src/app/config/station-colours';
 import { readFolder, readServer, type DocumentRead } from './station/documents';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const MANIFEST_FILE = join(ROOT, 'src/generated/manifest.webmanifest');
+const GENERATED_DIR = join(ROOT, 'src/generated');
+/** The phone apps' icon source, a square PNG of at least 1024 pixels. */
+export const ICON_SOURCE = join(ROOT, 'assets/logo.png');
+const ICON_SIZES = [192, 512];
 const FETCH_TIMEOUT_MS = 5000;
 
 export const DEFAULT_THEME_COLOUR = '#000000';
@@ -77,11 +82,23 @@ export async function stationConfigForBuild(settings: ManifestSettings, stationD
   return read.configs ?? { ok: false, reason: 'nicht gelesen' };
 }
 
-/** Writes the manifest that the build copies next to index.html. */
+/** Draws `icons/icon-<size>.png` under `dir` from the source image. */
+export async function writeWebIcons(dir: string, source = ICON_SOURCE): Promise<void> {
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  for (const size of ICON_SIZES) {
+    await sharp(source)
+      .resize(size, size, { fit: 'cover' })
+      .png()
+      .toFile(join(dir, 'icons', `icon-${size}.png`));
+  }
+}
+
+/** Writes the manifest and the icons that the build copies next to index.html. */
 export async function writeWebManifest(settings: ManifestSettings, env: Record<string, string | undefined>): Promise<void> {
   const config = await stationConfigForBuild(settings, env['STATION_DIR']?.trim());
   if (!config.ok) console.warn(`web manifest: station colours unavailable (configs: ${config.reason}), neutral colours used`);
   const manifest = webManifest(settings, config.ok ? config.value : undefined, env['APP_SHORT_NAME']);
-  mkdirSync(dirname(MANIFEST_FILE), { recursive: true });
-  writeFileSync(MANIFEST_FILE, `${JSON.stringify(manifest, null, 2)}\n`);
+  mkdirSync(GENERATED_DIR, { recursive: true });
+  writeFileSync(join(GENERATED_DIR, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  await writeWebIcons(GENERATED_DIR);
 }

@@ -49,7 +49,7 @@ describe('check-station over a folder', () => {
     expect(status).toBe(1);
     expect(lines.slice(1)).toEqual([
       expect.stringMatching(/^configs: ist kein gültiges JSON \(.+\)\.$/),
-      'menus: muss eine Liste von Menüeinträgen sein, ist aber ein Objekt.',
+      'menus: muss eine Liste von Menüeinträgen sein, ist aber ein Objekt; die App zeigt dann ein leeres Menü.',
       'channels: Die Datei channels.json fehlt.',
       '3 Probleme gefunden.',
     ]);
@@ -101,7 +101,7 @@ describe('the record rules the check applies', () => {
     ['', false],
     ['5s', true],
     [true, true],
-    [null, true],
+    [null, false],
   ])('reconnect %j is reported: %s', (value, reported) => {
     expect(keys(problems({ configs: { reconnect: value } }))).toEqual(reported ? ['configs.reconnect'] : []);
   });
@@ -156,10 +156,34 @@ describe('the record rules the check applies', () => {
     expect(keys(problems({ menu: { target } }))).toEqual(expected);
   });
 
-  it('tells a key of the wrong kind apart from a wrong value', () => {
-    expect(problems({ menu: { icon: 12 } })).toEqual([
-      { key: 'menus[0].icon', reason: 'muss ein Text sein, ist aber eine Zahl.' },
-    ]);
+  it.each([
+    [{ menu: { icon: 12 } }, 'menus[0].icon', 'muss ein Text sein, ist aber eine Zahl; die App lässt den Schlüssel weg.'],
+    [
+      { configs: { reconnect: [5] } },
+      'configs.reconnect',
+      'muss eine Zahl oder ein Zahlentext sein, ist aber eine Liste; die App lässt den Schlüssel weg.',
+    ],
+    [
+      { configs: { onesignalid: {} } },
+      'configs.onesignalid',
+      'muss ein Text, eine Zahl oder ein Wahrheitswert sein, ist aber ein Objekt; die App lässt den Schlüssel weg.',
+    ],
+    [
+      { channel: { urlhigh: false } },
+      'channels[0].urlhigh',
+      'muss ein Text sein, ist aber ein Wahrheitswert; die App lässt den Schlüssel weg.',
+    ],
+  ])('names the form the app reads a key in: %j', (change, key, reason) => {
+    expect(problems(change)).toEqual([{ key, reason }]);
+  });
+
+  it.each([
+    ['http://login.radio.example/auth.php', true],
+    ['login.php', true],
+    ['https://login.radio.example/auth.php', false],
+    ['http://localhost:8610/community/auth.php', false],
+  ])('login address %j is refused by the app: %s', (authurl, reported) => {
+    expect(keys(problems({ configs: { authurl } }))).toEqual(reported ? ['configs.authurl'] : []);
   });
 
   it.each([
@@ -175,12 +199,28 @@ describe('the record rules the check applies', () => {
   });
 
   it.each([
-    [{ configs: { ok: true, value: [] } }, 'configs', 'muss ein JSON-Objekt sein, ist aber eine Liste.'],
-    [{ menus: { ok: true, value: 'Menü' } }, 'menus', 'muss eine Liste von Menüeinträgen sein, ist aber ein Text.'],
-    [{ menus: { ok: true, value: [null] } }, 'menus[0]', 'muss ein Objekt sein, ist aber null.'],
-    [{ channels: { ok: true, value: [] } }, 'channels', 'Die Kanalliste ist leer; die App braucht mindestens einen Kanal.'],
-    [{ channels: { ok: true, value: [3] } }, 'channels[0]', 'muss ein Objekt sein, ist aber eine Zahl.'],
-  ] as const)('a document of the wrong shape: %j', (docs, key, reason) => {
-    expect(checkStation(docs as Partial<StationDocuments>, { icons: ICONS })).toEqual([{ key, reason }]);
+    [
+      { configs: { ok: true, value: [] } },
+      [['configs', 'muss ein JSON-Objekt sein, ist aber eine Liste; die App nimmt die Antwort nicht an und startet nicht.']],
+    ],
+    [
+      { menus: { ok: true, value: 'Menü' } },
+      [['menus', 'muss eine Liste von Menüeinträgen sein, ist aber ein Text; die App zeigt dann ein leeres Menü.']],
+    ],
+    [
+      { menus: { ok: true, value: [null] } },
+      [['menus[0]', 'muss ein Objekt sein, ist aber null; die App lässt den Eintrag weg.']],
+    ],
+    [{ channels: { ok: true, value: [] } }, [['channels', 'enthält keinen Kanal; die App braucht mindestens einen.']]],
+    [
+      { channels: { ok: true, value: [3] } },
+      [
+        ['channels', 'enthält keinen Kanal; die App braucht mindestens einen.'],
+        ['channels[0]', 'muss ein Objekt sein, ist aber eine Zahl; die App lässt ihn weg, und die folgenden Kanäle rücken auf.'],
+      ],
+    ],
+  ] as const)('a document of the wrong shape: %j', (docs, expected) => {
+    const found = checkStation(docs as Partial<StationDocuments>, { icons: ICONS });
+    expect(found.map((p) => [p.key, p.reason])).toEqual(expected);
   });
 });
