@@ -99,7 +99,11 @@ test.describe('the installable web app', () => {
     await waitForCachedShell(page);
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByText('Keine Verbindung zum Sender. Bitte Internetverbindung prüfen.')).toBeVisible();
+    // The offline line follows the loading indicator, which closes itself after 10 s.
+    await expect(page.locator('app-initialize .offline p')).toHaveText(
+      'Keine Verbindung zum Sender. Bitte Internetverbindung prüfen.',
+      { timeout: 20_000 },
+    );
     // The documents were not served from a cache: without them the radio player cannot stand.
     await expect(page.locator('app-radio-player')).toHaveCount(0);
 
