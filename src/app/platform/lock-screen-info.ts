@@ -47,3 +47,8 @@ export function lockScreenEventOf(sent: unknown): LockScreenEvent | undefined {
   const message = (value as { message?: unknown }).message;
   return isLockScreenEvent(message) ? message : undefined;
 }
+
+/** What the controls sent back. */
+export interface LockScreenControlEvent {
+  message: LockScreenEvent;
+}

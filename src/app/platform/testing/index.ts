@@ -2,3 +2,4 @@ export * from './fake-clock';
 export * from './fake-platform';
 export * from './fake-audio';
 export * from './fake-links';
+export * from './fake-lock-screen';
