@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import type { ListenerHandle } from './push.port';
+import type { ListenerHandle } from './listener-handle';
 
 /** Settings fixed when an element is created. */
 export interface AudioElementSettings {

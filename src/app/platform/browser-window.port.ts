@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import type { ListenerHandle } from './push.port';
+import type { ListenerHandle } from './listener-handle';
 
 /** `loadstop`: a page has finished loading in the window. `exit`: the window has closed. */
 export type BrowserWindowEvent = 'loadstop' | 'exit';

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider, Type, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, InjectionToken, Provider, Type, makeEnvironmentProviders } from '@angular/core';
 
 import { APP_AVAILABILITY_PORT } from './app-availability.port';
 import { APP_INFO_PORT } from './app-info.port';
@@ -8,19 +8,24 @@ import { BROWSER_WINDOW_PORT } from './browser-window.port';
 import { DEVICE_INFO_PORT } from './device-info.port';
 import { DIALOG_PORT } from './dialog.port';
 import { HTTP_PORT } from './http.port';
+import { IonicDialogAdapter, IonicMenuAdapter, IonicReadyAdapter } from './ionic-adapters';
 import { LOCK_SCREEN_PORT } from './lock-screen.port';
 import { MENU_PORT } from './menu.port';
-import { NativeBackgroundModeAdapter, NativeLockScreenAdapter } from './native/native-background';
-import { NativeDeviceInfoAdapter, NativeAppInfoAdapter } from './native/native-info';
-import { NativeHttpAdapter } from './native/native-http';
-import {
-  NativeAppAvailabilityAdapter,
-  NativeBrowserWindowAdapter,
-  NativePlatformKindAdapter,
-  NativeSystemAdapter,
-} from './native/native-links';
-import { NativeOrientationAdapter, NativePushAdapter, NativeSplashAdapter, NativeStatusBarAdapter } from './native/native-device';
-import { NativeCredentialStoreAdapter, NativeKeyValueStoreAdapter } from './native/native-store';
+import { NativeAppAvailabilityAdapter } from './native/app-availability';
+import { NativeAppInfoAdapter } from './native/app-info';
+import { NativeBackgroundModeAdapter } from './native/background-mode';
+import { NativeBrowserWindowAdapter } from './native/browser-window';
+import { NativeCredentialStoreAdapter } from './native/credential-store';
+import { NativeDeviceInfoAdapter } from './native/device-info';
+import { NativeHttpAdapter } from './native/http';
+import { NativeKeyValueStoreAdapter } from './native/key-value-store';
+import { NativeLockScreenAdapter } from './native/lock-screen';
+import { NativeOrientationAdapter } from './native/orientation';
+import { NativePlatformKindAdapter } from './native/platform-kind';
+import { NativePushAdapter } from './native/push';
+import { NativeSplashAdapter } from './native/splash';
+import { NativeStatusBarAdapter } from './native/status-bar';
+import { NativeSystemAdapter } from './native/system';
 import { ORIENTATION_PORT } from './orientation.port';
 import { PAGE_PORT } from './page.port';
 import { PLATFORM_KIND_PORT } from './platform-kind.port';
@@ -30,21 +35,23 @@ import { CREDENTIAL_STORE, KEY_VALUE_STORE } from './record-store.port';
 import { SPLASH_PORT } from './splash.port';
 import { STATUS_BAR_PORT } from './status-bar.port';
 import { SYSTEM_PORT } from './system.port';
-import { IonicDialogAdapter, IonicMenuAdapter, IonicReadyAdapter } from './web/ionic-overlays';
-import { WebAudioAdapter } from './web/web-audio';
-import { WebBackgroundModeAdapter, WebLockScreenAdapter } from './web/web-background';
-import { WebCredentialStoreAdapter } from './web/web-credential-store';
-import {
-  DocumentPageAdapter,
-  WebOrientationAdapter,
-  WebPushAdapter,
-  WebSplashAdapter,
-  WebStatusBarAdapter,
-} from './web/web-device';
-import { WebHttpAdapter } from './web/web-http';
-import { WebAppAvailabilityAdapter, WebBrowserWindowAdapter, WebPlatformKindAdapter, WebSystemAdapter } from './web/web-links';
-import { WebAppInfoAdapter, WebDeviceInfoAdapter } from './web/web-info';
-import { WebKeyValueStoreAdapter } from './web/web-store';
+import { WebAppAvailabilityAdapter } from './web/app-availability';
+import { WebAppInfoAdapter } from './web/app-info';
+import { WebAudioAdapter } from './web/audio';
+import { WebBackgroundModeAdapter } from './web/background-mode';
+import { WebBrowserWindowAdapter } from './web/browser-window';
+import { WebCredentialStoreAdapter } from './web/credential-store';
+import { WebDeviceInfoAdapter } from './web/device-info';
+import { WebHttpAdapter } from './web/http';
+import { WebKeyValueStoreAdapter } from './web/key-value-store';
+import { WebLockScreenAdapter } from './web/lock-screen';
+import { WebOrientationAdapter } from './web/orientation';
+import { DocumentPageAdapter } from './web/page';
+import { WebPlatformKindAdapter } from './web/platform-kind';
+import { WebPushAdapter } from './web/push';
+import { WebSplashAdapter } from './web/splash';
+import { WebStatusBarAdapter } from './web/status-bar';
+import { WebSystemAdapter } from './web/system';
 
 /** True inside the native app shell; the native bridge defines `Capacitor` before the app loads. */
 export function isNativeShell(): boolean {
@@ -52,35 +59,44 @@ export function isNativeShell(): boolean {
   return cap?.isNativePlatform?.() === true;
 }
 
-type Binding = [token: unknown, web: Type<unknown>, native: Type<unknown>];
+/** One port's two adapters, each checked against the port's interface. */
+export interface Binding {
+  token: InjectionToken<unknown>;
+  web: Type<unknown>;
+  native: Type<unknown>;
+}
 
-const BINDINGS: Binding[] = [
-  [READY_PORT, IonicReadyAdapter, IonicReadyAdapter],
-  [HTTP_PORT, WebHttpAdapter, NativeHttpAdapter],
-  [APP_INFO_PORT, WebAppInfoAdapter, NativeAppInfoAdapter],
-  [DEVICE_INFO_PORT, WebDeviceInfoAdapter, NativeDeviceInfoAdapter],
-  [KEY_VALUE_STORE, WebKeyValueStoreAdapter, NativeKeyValueStoreAdapter],
-  [CREDENTIAL_STORE, WebCredentialStoreAdapter, NativeCredentialStoreAdapter],
-  [PUSH_PORT, WebPushAdapter, NativePushAdapter],
-  [DIALOG_PORT, IonicDialogAdapter, IonicDialogAdapter],
-  [MENU_PORT, IonicMenuAdapter, IonicMenuAdapter],
-  [ORIENTATION_PORT, WebOrientationAdapter, NativeOrientationAdapter],
-  [STATUS_BAR_PORT, WebStatusBarAdapter, NativeStatusBarAdapter],
-  [SPLASH_PORT, WebSplashAdapter, NativeSplashAdapter],
-  [PAGE_PORT, DocumentPageAdapter, DocumentPageAdapter],
+export function bind<T>(token: InjectionToken<T>, web: Type<NoInfer<T>>, native: Type<NoInfer<T>>): Binding {
+  return { token, web, native };
+}
+
+export const BINDINGS: readonly Binding[] = [
+  bind(READY_PORT, IonicReadyAdapter, IonicReadyAdapter),
+  bind(HTTP_PORT, WebHttpAdapter, NativeHttpAdapter),
+  bind(APP_INFO_PORT, WebAppInfoAdapter, NativeAppInfoAdapter),
+  bind(DEVICE_INFO_PORT, WebDeviceInfoAdapter, NativeDeviceInfoAdapter),
+  bind(KEY_VALUE_STORE, WebKeyValueStoreAdapter, NativeKeyValueStoreAdapter),
+  bind(CREDENTIAL_STORE, WebCredentialStoreAdapter, NativeCredentialStoreAdapter),
+  bind(PUSH_PORT, WebPushAdapter, NativePushAdapter),
+  bind(DIALOG_PORT, IonicDialogAdapter, IonicDialogAdapter),
+  bind(MENU_PORT, IonicMenuAdapter, IonicMenuAdapter),
+  bind(ORIENTATION_PORT, WebOrientationAdapter, NativeOrientationAdapter),
+  bind(STATUS_BAR_PORT, WebStatusBarAdapter, NativeStatusBarAdapter),
+  bind(SPLASH_PORT, WebSplashAdapter, NativeSplashAdapter),
+  bind(PAGE_PORT, DocumentPageAdapter, DocumentPageAdapter),
   // The app shell plays streams in its web view, so both sides use the page's audio element.
-  [AUDIO_PORT, WebAudioAdapter, WebAudioAdapter],
-  [BACKGROUND_MODE_PORT, WebBackgroundModeAdapter, NativeBackgroundModeAdapter],
-  [LOCK_SCREEN_PORT, WebLockScreenAdapter, NativeLockScreenAdapter],
-  [BROWSER_WINDOW_PORT, WebBrowserWindowAdapter, NativeBrowserWindowAdapter],
-  [SYSTEM_PORT, WebSystemAdapter, NativeSystemAdapter],
-  [APP_AVAILABILITY_PORT, WebAppAvailabilityAdapter, NativeAppAvailabilityAdapter],
-  [PLATFORM_KIND_PORT, WebPlatformKindAdapter, NativePlatformKindAdapter],
+  bind(AUDIO_PORT, WebAudioAdapter, WebAudioAdapter),
+  bind(BACKGROUND_MODE_PORT, WebBackgroundModeAdapter, NativeBackgroundModeAdapter),
+  bind(LOCK_SCREEN_PORT, WebLockScreenAdapter, NativeLockScreenAdapter),
+  bind(BROWSER_WINDOW_PORT, WebBrowserWindowAdapter, NativeBrowserWindowAdapter),
+  bind(SYSTEM_PORT, WebSystemAdapter, NativeSystemAdapter),
+  bind(APP_AVAILABILITY_PORT, WebAppAvailabilityAdapter, NativeAppAvailabilityAdapter),
+  bind(PLATFORM_KIND_PORT, WebPlatformKindAdapter, NativePlatformKindAdapter),
 ];
 
 /** Every platform port, bound once: the native adapters inside the app shell, else the web ones. */
 export function providePlatform(native = isNativeShell()): EnvironmentProviders {
-  const providers: Provider[] = BINDINGS.map(([token, web, nativeAdapter]) => ({
+  const providers: Provider[] = BINDINGS.map(({ token, web, native: nativeAdapter }) => ({
     provide: token,
     useClass: native ? nativeAdapter : web,
   }));

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
+import type { ListenerHandle } from './listener-handle';
+
 export interface PushInitOptions {
   /** OneSignal application id. */
   appId: string;
@@ -8,10 +10,6 @@ export interface PushInitOptions {
 }
 
 export type PushEvent = 'received' | 'opened';
-
-export interface ListenerHandle {
-  remove(): void;
-}
 
 /** Push notifications (OneSignal). */
 export interface PushPort {

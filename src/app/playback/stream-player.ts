@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 
-import { AUDIO_PORT, AudioElement, AudioElementSettings } from '../platform/audio.port';
+import { AUDIO_PORT, AudioElement, AudioElementSettings, AudioEventName } from '../platform/audio.port';
 import { DebugLog } from '../platform/debug-log';
+import type { ListenerHandle } from '../platform/listener-handle';
 import { PAGE_PORT } from '../platform/page.port';
 import { TimerHandle, TimerService } from '../platform/timer.service';
 
@@ -24,7 +25,9 @@ interface Start {
   /** Set by the teardown: from then on nothing of this start is reported as a break-off. */
   over: boolean;
   lastPosition: number;
+  timeoutTimer?: TimerHandle;
   stallTimer?: TimerHandle;
+  complete: (outcome: StartOutcome) => void;
 }
 
 /**
@@ -34,9 +37,11 @@ interface Start {
  * Besides the outcome, a start that has succeeded reports a break-off once: the element's
  * error, its end, or a position that has not moved for the start's time-out. Without it a
  * stream that dies during playback would leave the screen showing a playing channel in silence.
+ *
+ * Destroyed with its screen, it tears its element down like `pause`.
  */
 @Injectable()
-export class StreamPlayer {
+export class StreamPlayer implements OnDestroy {
   debug = false;
 
   private readonly audio = inject(AUDIO_PORT);
@@ -48,6 +53,7 @@ export class StreamPlayer {
   url = '';
   private stream: AudioElement | undefined;
   private current: Start | undefined;
+  private elementListeners: ListenerHandle[] = [];
   private breakOffListener: ((kanal: number) => void) | undefined;
 
   /**
@@ -63,7 +69,15 @@ export class StreamPlayer {
     stream.setType({ type: `audio/${type}` });
     stream.play().catch((e: unknown) => this.log.line('play request refused', e));
 
-    const start: Start = { kanal, timeoutMs, open: true, succeeded: false, over: false, lastPosition: 0 };
+    const start: Start = {
+      kanal,
+      timeoutMs,
+      open: true,
+      succeeded: false,
+      over: false,
+      lastPosition: 0,
+      complete: () => undefined,
+    };
     if (this.current) this.end(this.current);
     this.current = start;
     this.log.line(`play ${url} (${type}) for channel ${kanal}`);
@@ -72,10 +86,13 @@ export class StreamPlayer {
       const complete = (outcome: StartOutcome) => {
         if (!start.open) return;
         start.open = false;
+        start.timeoutTimer?.cancel();
         this.log.line(`outcome for channel ${kanal}`, outcome);
         resolve(outcome);
       };
-      stream.addListener('timeupdate', () => {
+      start.complete = complete;
+      const listen = (event: AudioEventName, fn: () => void) => this.elementListeners.push(stream.addListener(event, fn));
+      listen('timeupdate', () => {
         if (start.open) {
           complete(true);
           start.succeeded = true;
@@ -85,13 +102,13 @@ export class StreamPlayer {
         start.lastPosition = stream.getCurrentTime();
         this.watchPosition(start);
       });
-      stream.addListener('error', () => {
+      listen('error', () => {
         complete(kanal);
         this.breakOff(start);
       });
-      stream.addListener('ended', () => this.breakOff(start));
+      listen('ended', () => this.breakOff(start));
       if (Number.isFinite(timeoutMs) && timeoutMs > 0) {
-        this.timers.after(timeoutMs, () => {
+        start.timeoutTimer = this.timers.after(timeoutMs, () => {
           if (start.open && this.stream && this.stream.getCurrentTime() === 0) complete(kanal);
         });
       }
@@ -117,13 +134,26 @@ export class StreamPlayer {
   pause(): void {
     const stream = this.stream;
     if (!stream) return;
-    if (this.current) this.end(this.current);
+    const start = this.current;
+    if (start) this.end(start);
+    start?.timeoutTimer?.cancel();
+    for (const listener of this.elementListeners) listener.remove();
+    this.elementListeners = [];
     stream.setSource({ url: '' });
-    // Reloading with no source abandons the running transfer and raises the error event.
+    // Reloading with no source abandons the running transfer.
     stream.load();
     this.page.stopLoading();
     this.stream = undefined;
+    this.current = undefined;
     this.log.line('torn down');
+    // The element's own error from the reload no longer reaches the outcome; an open one fails
+    // here instead, after this has returned, as the caller expects.
+    if (start?.open) queueMicrotask(() => start.complete(start.kanal));
+  }
+
+  ngOnDestroy(): void {
+    this.pause();
+    this.breakOffListener = undefined;
   }
 
   /** The one listener of break-offs after success; it receives the start's channel number. */

@@ -1,7 +1,7 @@
 import type { AudioElement, AudioElementSettings, AudioEventName, AudioPort } from '../audio.port';
-import type { BackgroundModeDefaults, BackgroundModePort } from '../background-mode.port';
+import type { BackgroundModePort } from '../background-mode.port';
 import type { LockScreenPort } from '../lock-screen.port';
-import type { ListenerHandle } from '../push.port';
+import type { ListenerHandle } from '../listener-handle';
 import type { CallLog } from './fake-platform';
 
 /** An audio element whose events and position a test drives. */
@@ -73,37 +73,16 @@ export class FakeAudio implements AudioPort {
 }
 
 export class FakeBackgroundMode implements BackgroundModePort {
-  defaults: BackgroundModeDefaults | undefined;
   enabled = false;
-  private listeners: (() => void)[] = [];
   constructor(private readonly log: CallLog) {}
 
-  async setDefaults(options: BackgroundModeDefaults): Promise<void> {
-    this.defaults = { ...options };
-    this.log.add('background.defaults');
-  }
   async enable(): Promise<void> {
-    this.log.add('background.enable');
-    if (this.enabled) return;
     this.enabled = true;
-    for (const fn of [...this.listeners]) fn();
+    this.log.add('background.enable');
   }
   async disable(): Promise<void> {
     this.enabled = false;
     this.log.add('background.disable');
-  }
-  isEnabled(): boolean {
-    return this.enabled;
-  }
-  addListener(_event: 'enabled', fn: () => void): ListenerHandle {
-    this.listeners.push(fn);
-    return { remove: () => (this.listeners = this.listeners.filter((f) => f !== fn)) };
-  }
-  async disableWebViewOptimizations(): Promise<void> {
-    this.log.add('background.optimizations-off');
-  }
-  async moveToBackgroundOnBackButton(): Promise<void> {
-    this.log.add('background.back-button');
   }
 }
 

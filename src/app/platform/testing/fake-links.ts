@@ -1,7 +1,7 @@
 import type { AppAvailabilityPort } from '../app-availability.port';
 import type { BrowserWindowEvent, BrowserWindowHandle, BrowserWindowOptions, BrowserWindowPort } from '../browser-window.port';
 import type { PlatformKind, PlatformKindPort } from '../platform-kind.port';
-import type { ListenerHandle } from '../push.port';
+import type { ListenerHandle } from '../listener-handle';
 import type { SystemPort } from '../system.port';
 import type { CallLog } from './fake-platform';
 

@@ -32,7 +32,7 @@ describe('retry series', () => {
     page.playRadio();
     page.stopRadio();
     await platform.clock.advance(0);
-    expect(page.tuneInCount()).toBe(1);
+    expect(page.tuneInCount()).toBe(0);
     await platform.clock.advance(RECONNECT_MS);
     expect([page.tuneInCount(), platform.audio.elements.length, platform.dialogs.shown.length]).toEqual([0, 1, 0]);
   });
@@ -41,27 +41,25 @@ describe('retry series', () => {
     const { platform, page, answer } = await enter();
     page.playRadio();
     await answer('error');
-    expect(page.retryChannel()).toBe(0);
+    expect(page.playback.retryChannel()).toBe(0);
     await platform.clock.advance(1);
-    page.kanal.set(1);
-    page.tuneInCount.set(0);
-    page.retryChannel.set(-1);
+    page.playback.showChannel(1);
     page.playRadio();
     await platform.clock.advance(RECONNECT_MS - 1);
     expect(platform.audio.elements.map((e) => e.src)).toEqual(['', 'http://s/rock.aac']);
-    expect(page.tuneInCount()).toBe(0);
+    expect([page.tuneInCount(), page.playback.retryChannel()]).toEqual([0, -1]);
   });
 
   it('a success at position 0 waits, then counts and retries without remembering the channel', async () => {
     const { platform, service, page, answer } = await enter();
-    page.kanal.set(1);
+    page.playback.showChannel(1);
     page.playRadio();
     await answer('silent');
     expect(page.loading()).toBe(false);
     await platform.clock.advance(RECONNECT_MS - 1);
     expect(page.tuneInCount()).toBe(0);
     await platform.clock.advance(1);
-    expect([page.tuneInCount(), page.retryChannel(), platform.audio.elements.length]).toEqual([1, 1, 2]);
+    expect([page.tuneInCount(), page.playback.retryChannel(), platform.audio.elements.length]).toEqual([1, 1, 2]);
     expect(service.getKanal()).toBe(0);
     expect(platform.log.of('background.enable')).toEqual([]);
   });
@@ -80,6 +78,60 @@ describe('retry series', () => {
   });
 });
 
+describe('the series rule: a stop or a new start by the listener ends the running series', () => {
+  it.each([
+    ['a stop, then play', true],
+    ['play again', false],
+  ])('%s during a retry wait: the old wait decides nothing and the new series keeps its own pace', async (_name, stop) => {
+    const { platform, page, band, answer } = await enter();
+    page.playRadio();
+    await answer('error');
+    await platform.clock.advance(1000);
+    if (stop) page.stopRadio();
+    page.playRadio();
+    await platform.clock.advance(0);
+    expect(platform.audio.elements).toHaveLength(2);
+
+    // The old series' wait would have ended here.
+    await platform.clock.advance(RECONNECT_MS - 1000);
+    expect(platform.audio.elements).toHaveLength(2);
+    expect(band('metadata')).toBe('Brevalon Pop wird geladen');
+
+    // The new series: a failure, its full wait, then the second attempt.
+    await answer('error');
+    expect(page.tuneInCount()).toBe(1);
+    await platform.clock.advance(RECONNECT_MS - 1);
+    expect(platform.audio.elements).toHaveLength(2);
+    await platform.clock.advance(1);
+    expect(platform.audio.elements).toHaveLength(3);
+    await answer('error');
+    expect(band('metadata')).toBe('Brevalon Pop wird geladen Versuch #2');
+  });
+
+  it('the teardown failure of a stopped start is not counted in the next series', async () => {
+    const { platform, page, band } = await enter();
+    page.playRadio();
+    page.stopRadio();
+    page.playRadio();
+    await platform.clock.advance(0);
+    expect(page.tuneInCount()).toBe(0);
+    await platform.clock.advance(RECONNECT_MS - 1);
+    expect(platform.audio.elements).toHaveLength(2);
+    expect(band('metadata')).toBe('Brevalon Pop wird geladen');
+  });
+
+  it('a silent success of an ended series retries nothing', async () => {
+    const { platform, page, answer } = await enter();
+    page.playRadio();
+    await answer('silent');
+    await platform.clock.advance(1000);
+    page.playRadio();
+    await platform.clock.advance(RECONNECT_MS - 1);
+    expect(platform.audio.elements).toHaveLength(2);
+    expect(page.tuneInCount()).toBe(0);
+  });
+});
+
 describe('a stream that breaks off after it has sounded', () => {
   it.each(['error', 'ended', 'no progress'] as const)(
     'after %s it shows loading and retries as the first failure of a new series',
@@ -92,7 +144,7 @@ describe('a stream that breaks off after it has sounded', () => {
       else element.fire(how);
       await platform.clock.advance(0);
       expect(band('metadata')).toBe('Brevalon Pop wird geladen');
-      expect([page.tuneInCount(), page.retryChannel()]).toEqual([1, 0]);
+      expect([page.tuneInCount(), page.playback.retryChannel()]).toEqual([1, 0]);
       await platform.clock.advance(RECONNECT_MS);
       expect(platform.audio.elements).toHaveLength(2);
       expect(platform.audio.last!.src).toBe('http://s/pop.aac');

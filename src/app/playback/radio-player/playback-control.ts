@@ -1,43 +1,36 @@
-import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
-import { Channel, StationConfig, isSet } from '../../config/station.models';
+import { Channel, StationConfig, isSet, toNumber } from '../../config/station.models';
 import { BACKGROUND_MODE_PORT } from '../../platform/background-mode.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT } from '../../platform/dialog.port';
 import { LOCK_SCREEN_PORT } from '../../platform/lock-screen.port';
-import type { ListenerHandle } from '../../platform/push.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
+import { AudioClaim, AudioFocusService } from '../audio-focus.service';
 import { retryDecision } from '../retry-series';
 import { StreamPlayer } from '../stream-player';
 import { chooseStream } from '../stream-choice';
 
 export const LOCK_SCREEN_REMOVAL_MS = 2000;
+/** Start time-out and retry wait before the configuration has been read. */
+export const DEFAULT_RECONNECT_MS = 5000;
 export const STREAM_ALERT_HEADER = 'Verbindungsfehler';
 export const STREAM_ALERT_MESSAGE = 'Der Stream konnte nicht geladen werden. Bitte in Kürze erneut versuchen.';
 
-/** The screen state that starting and stopping reads and writes besides its own. */
-export interface PlaybackScreen {
-  readonly kanal: Signal<number>;
-  readonly config: Signal<StationConfig | undefined>;
-  readonly cover: WritableSignal<string>;
-  readonly channelname: WritableSignal<string>;
-  readonly channelinfo: WritableSignal<string>;
-  readonly info: WritableSignal<string>;
-  metaDataUrl: string;
-  metadataTimer: TimerHandle | undefined;
-  readonly appname: string;
-  currentChannel(): Channel | undefined;
-  restingCover(): string;
-  getMetaData(url: string): void;
-}
-
 /**
- * Starting and stopping the radio player's channel, the handling of each start's outcome and
- * the retry series. One instance per screen, beside the screen's `StreamPlayer`.
+ * The radio player's playback: what plays, the start under way and its retry series, the
+ * current channel and the texts shown for it. One instance per radio player screen, beside the
+ * screen's `StreamPlayer`; it is the only writer of this state, which it exposes read-only.
+ * Whatever it starts (the stream, the retry waits, the removal of the lock-screen controls,
+ * the background audio, its claim on the app's audio) ends when its screen goes.
+ *
+ * A retry series is the listener's start and the retries that follow it. A stop or a new start
+ * by the listener ends the running series: what an ended series still had pending (an outcome,
+ * a retry wait) does nothing.
  */
 @Injectable()
-export class PlaybackControl {
+export class PlaybackControl implements OnDestroy {
   debug = false;
 
   private readonly player = inject(StreamPlayer);
@@ -46,61 +39,112 @@ export class PlaybackControl {
   private readonly dialogs = inject(DIALOG_PORT);
   private readonly background = inject(BACKGROUND_MODE_PORT);
   private readonly lockScreen = inject(LOCK_SCREEN_PORT);
+  private readonly audioFocus = inject(AudioFocusService);
   private readonly log = new DebugLog('PlaybackControl', () => this.debug);
-  private screen!: PlaybackScreen;
-  private backgroundListener: ListenerHandle | undefined;
+
+  private readonly configState = signal<StationConfig | undefined>(undefined);
+  private readonly channelState = signal<Channel[] | undefined>(undefined);
+  private readonly kanalState = signal(0);
+  private readonly playingState = signal(false);
+  private readonly loadingState = signal(false);
+  private readonly tuneInCountState = signal(0);
+  private readonly retryChannelState = signal(-1);
+  private readonly channelnameState = signal('');
+  private readonly coverState = signal('');
+  private readonly metaDataUrlState = signal('');
+  private readonly channelinfoState = signal('');
+  private readonly infoState = signal('');
+  private readonly titleState = signal('');
+  private readonly artistState = signal('');
+  private readonly albumState = signal('');
+  private readonly metadatabyState = signal('');
+  private readonly metadatafromState = signal('');
+
+  /** The station configuration read at the screen's latest entry. */
+  readonly config = this.configState.asReadonly();
+  /** The channel list read at the screen's latest entry. */
+  readonly channel = this.channelState.asReadonly();
+  /** The current channel number, an index into `channel`. */
+  readonly kanal = this.kanalState.asReadonly();
+  /** A start is under way or sound plays. */
+  readonly isPlaying = this.playingState.asReadonly();
+  /** A start is under way and has not yet succeeded. */
+  readonly loading = this.loadingState.asReadonly();
+  /** Failed attempts of the running retry series. */
+  readonly tuneInCount = this.tuneInCountState.asReadonly();
+  /** Channel number of the running retry series; -1 for none. */
+  readonly retryChannel = this.retryChannelState.asReadonly();
+  readonly channelname = this.channelnameState.asReadonly();
+  readonly cover = this.coverState.asReadonly();
+  /** The current channel's metadata address. */
+  readonly metaDataUrl = this.metaDataUrlState.asReadonly();
+  /** The playing channel's `infodefault`: the info band's second choice. */
+  readonly channelinfo = this.channelinfoState.asReadonly();
+  /** The info band's first choice. */
+  readonly info = this.infoState.asReadonly();
+  readonly title = this.titleState.asReadonly();
+  readonly artist = this.artistState.asReadonly();
+  readonly album = this.albumState.asReadonly();
+  readonly metadataby = this.metadatabyState.asReadonly();
+  readonly metadatafrom = this.metadatafromState.asReadonly();
+  /** The current channel's record. */
+  readonly currentChannel = computed(() => this.channelState()?.[this.kanalState()]);
+
+  /** Start time-out and wait before a retry, in milliseconds. */
+  private reconnect = DEFAULT_RECONNECT_MS;
+  private streamingUrl = '';
+  private streamingType = '';
+  /** Identifies the running retry series; every stop or start by the listener begins a new one. */
+  private series = 0;
   /** Set once a start has really sounded; only then is a break-off of the stream a failure. */
   private sounding = false;
+  private metadataTimer: TimerHandle | undefined;
+  private readonly retryWaits = new Set<TimerHandle>();
+  private readonly lockScreenRemovals = new Set<TimerHandle>();
+  private audioClaim: AudioClaim | undefined;
+  private destroyed = false;
 
-  readonly isPlaying = signal(false);
-  readonly loading = signal(false);
-  readonly tuneInCount = signal(0);
-  readonly retryChannel = signal(-1);
-  /** Start time-out and wait before a retry, in milliseconds. */
-  reconnect = 5000;
-  streamingUrl = '';
-  streamingType = '';
-
-  attach(screen: PlaybackScreen): void {
-    this.screen = screen;
+  constructor() {
     this.player.onBreakOff((c) => this.onBreakOff(c));
   }
 
-  playRadio(): void {
-    this.stopRadio();
-    this.loading.set(true);
-    const channel = this.screen.currentChannel();
-    this.screen.cover.set(channel?.logo ?? '');
-    const forceMP3 = this.appConfigurationService.isForceMP3();
-    const choice = chooseStream(channel, forceMP3);
-    if (choice.forceMP3 !== forceMP3) this.appConfigurationService.setForceMP3(choice.forceMP3);
-    this.streamingUrl = choice.url;
-    this.streamingType = choice.type;
-    this.screen.channelname.set(channel?.name ?? '');
-    this.screen.metaDataUrl = channel?.metadata ?? '';
-    this.screen.channelinfo.set(channel?.infodefault ?? '');
-    if (!isSet(channel?.name)) return;
-
-    this.isPlaying.set(true);
-    const c = this.screen.kanal();
-    void this.player
-      .play(this.streamingUrl, this.streamingType, c, this.reconnect)
-      .then((outcome) => (outcome === true ? this.onStarted(c) : this.onFailed(outcome)));
+  /**
+   * Takes what an entry of the screen read: the configuration, the channel list and the
+   * service's channel. The cover changes only while nothing plays.
+   */
+  enter(config: StationConfig, channels: Channel[], kanal: number): void {
+    this.configState.set(config);
+    this.channelState.set(channels);
+    this.reconnect = 1000 * toNumber(config.reconnect);
+    this.kanalState.set(kanal);
+    this.channelnameState.set(this.currentChannel()?.name ?? '');
+    if (!this.playingState()) this.coverState.set(this.restingCover());
   }
 
+  /**
+   * Shows channel `kanal` without starting it: its name, its `logo`, its metadata address and
+   * its info text. What plays is left alone.
+   */
+  showChannel(kanal: number): void {
+    this.kanalState.set(kanal);
+    const channel = this.currentChannel();
+    this.coverState.set(channel?.logo ?? '');
+    this.channelnameState.set(channel?.name ?? '');
+    this.metaDataUrlState.set(channel?.metadata ?? '');
+    this.channelinfoState.set(channel?.infodefault ?? '');
+  }
+
+  /** The listener's start: stops whatever runs, then starts the current channel in a new series. */
+  playRadio(): void {
+    if (this.destroyed) return;
+    this.endSeries();
+    this.start();
+  }
+
+  /** The listener's stop: ends the series and returns the texts to their resting values. */
   stopRadio(): void {
-    this.loading.set(false);
-    this.appConfigurationService.setPlayCount();
-    this.quietly(this.background.disable(), 'background mode off');
-    if (this.isPlaying()) this.player.pause();
-    this.sounding = false;
-    this.screen.metadataTimer?.cancel();
-    this.screen.metadataTimer = undefined;
-    this.timers.after(LOCK_SCREEN_REMOVAL_MS, () => this.quietly(this.lockScreen.destroy(), 'lock screen'));
-    this.screen.channelinfo.set('');
-    this.screen.info.set(this.screen.config()?.infodefault ?? '');
-    this.screen.cover.set(this.screen.restingCover());
-    this.isPlaying.set(false);
+    this.endSeries();
+    this.halt();
   }
 
   showStreamAlert(): void {
@@ -112,28 +156,101 @@ export class PlaybackControl {
     this.quietly(alert, 'stream alert');
   }
 
+  getMetaData(_url: string): void {}
+
+  playNext(): void {}
+
+  playPrevious(): void {}
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.endSeries();
+    const wasPlaying = this.playingState();
+    if (wasPlaying) this.player.pause();
+    this.playingState.set(false);
+    this.loadingState.set(false);
+    this.sounding = false;
+    this.metadataTimer?.cancel();
+    this.metadataTimer = undefined;
+    const removalPending = this.lockScreenRemovals.size > 0;
+    for (const removal of this.lockScreenRemovals) removal.cancel();
+    this.lockScreenRemovals.clear();
+    // Nothing is left to wait for: the controls go now.
+    if (wasPlaying || removalPending) this.quietly(this.lockScreen.destroy(), 'lock screen');
+    if (wasPlaying) this.quietly(this.background.disable(), 'background mode off');
+    this.releaseAudio();
+  }
+
+  /** Starts the current channel within the running series. */
+  private start(): void {
+    this.halt();
+    this.loadingState.set(true);
+    const channel = this.currentChannel();
+    this.coverState.set(channel?.logo ?? '');
+    const forceMP3 = this.appConfigurationService.isForceMP3();
+    const choice = chooseStream(channel, forceMP3);
+    if (choice.forceMP3 !== forceMP3) this.appConfigurationService.setForceMP3(choice.forceMP3);
+    this.streamingUrl = choice.url;
+    this.streamingType = choice.type;
+    this.channelnameState.set(channel?.name ?? '');
+    this.metaDataUrlState.set(channel?.metadata ?? '');
+    this.channelinfoState.set(channel?.infodefault ?? '');
+    if (!isSet(channel?.name)) return;
+
+    this.playingState.set(true);
+    this.audioClaim ??= this.audioFocus.claim(() => this.stopRadio());
+    const c = this.kanalState();
+    const series = this.series;
+    void this.player.play(this.streamingUrl, this.streamingType, c, this.reconnect).then((outcome) => {
+      if (series !== this.series) return;
+      if (outcome === true) this.onStarted(c);
+      else this.onFailed(outcome);
+    });
+  }
+
+  /** Stops playback and rests the texts; the series is left to the caller. */
+  private halt(): void {
+    this.loadingState.set(false);
+    this.appConfigurationService.setPlayCount();
+    this.quietly(this.background.disable(), 'background mode off');
+    if (this.playingState()) this.player.pause();
+    this.sounding = false;
+    this.metadataTimer?.cancel();
+    this.metadataTimer = undefined;
+    const removal = this.timers.after(LOCK_SCREEN_REMOVAL_MS, () => {
+      this.lockScreenRemovals.delete(removal);
+      this.quietly(this.lockScreen.destroy(), 'lock screen');
+    });
+    this.lockScreenRemovals.add(removal);
+    this.channelinfoState.set('');
+    this.infoState.set(this.configState()?.infodefault ?? '');
+    this.coverState.set(this.restingCover());
+    this.playingState.set(false);
+    this.releaseAudio();
+  }
+
   /** Success of the start of channel `c`; sound has begun only when the position moved. */
   private onStarted(c: number): void {
-    this.loading.set(false);
-    this.screen.getMetaData(this.screen.metaDataUrl);
-    if (!this.isPlaying()) {
-      this.tuneInCount.set(0);
+    this.loadingState.set(false);
+    this.getMetaData(this.metaDataUrlState());
+    if (!this.playingState()) {
+      this.tuneInCountState.set(0);
       return;
     }
     if (this.player.getCurrentTime() > 0) {
       const service = this.appConfigurationService;
-      service.setKanal(this.screen.kanal());
+      service.setKanal(this.kanalState());
       service.setAutoplayKanal();
       service.setPlayCount();
-      this.tuneInCount.set(0);
-      this.retryChannel.set(-1);
+      this.tuneInCountState.set(0);
+      this.retryChannelState.set(-1);
       this.sounding = true;
-      this.enableBackgroundAudio();
+      this.quietly(this.background.enable(), 'background mode on');
       return;
     }
     // A silent success waits first and counts afterwards, unlike a failure.
     if (!(this.reconnect > 0)) return;
-    this.timers.after(this.reconnect, () => {
+    this.afterRetryWait(() => {
       this.countFailure();
       this.decideRetry(c);
     });
@@ -142,7 +259,7 @@ export class PlaybackControl {
   private onFailed(c: number): void {
     if (!(this.reconnect > 0)) return;
     this.countFailure();
-    this.timers.after(this.reconnect, () => this.decideRetry(c));
+    this.afterRetryWait(() => this.decideRetry(c));
   }
 
   /**
@@ -150,53 +267,65 @@ export class PlaybackControl {
    * series, shown as loading like a failed start.
    */
   private onBreakOff(c: number): void {
-    if (!this.isPlaying() || !this.sounding) return;
+    if (!this.playingState() || !this.sounding) return;
     this.sounding = false;
     this.log.line(`channel ${c} broke off`);
-    this.loading.set(true);
-    this.tuneInCount.set(0);
-    this.retryChannel.set(-1);
+    this.endSeries();
+    this.loadingState.set(true);
     this.onFailed(c);
   }
 
+  /** Waits `reconnect` ms, then runs `decide` unless the series has ended meanwhile. */
+  private afterRetryWait(decide: () => void): void {
+    const series = this.series;
+    const wait = this.timers.after(this.reconnect, () => {
+      this.retryWaits.delete(wait);
+      if (series === this.series) decide();
+    });
+    this.retryWaits.add(wait);
+  }
+
+  private endSeries(): void {
+    this.series++;
+    for (const wait of this.retryWaits) wait.cancel();
+    this.retryWaits.clear();
+    this.tuneInCountState.set(0);
+    this.retryChannelState.set(-1);
+  }
+
   private countFailure(): void {
-    this.tuneInCount.update((n) => n + 1);
-    if (this.tuneInCount() === 1) this.retryChannel.set(this.screen.kanal());
+    this.tuneInCountState.update((n) => n + 1);
+    if (this.tuneInCountState() === 1) this.retryChannelState.set(this.kanalState());
   }
 
   private decideRetry(c: number): void {
-    const state = { isPlaying: this.isPlaying(), tuneInCount: this.tuneInCount(), retryChannel: this.retryChannel() };
+    const state = {
+      isPlaying: this.playingState(),
+      tuneInCount: this.tuneInCountState(),
+      retryChannel: this.retryChannelState(),
+    };
     switch (retryDecision(state, c)) {
       case 'retry':
-        this.playRadio();
+        this.start();
         return;
       case 'give-up':
         this.stopRadio();
         this.showStreamAlert();
-        this.tuneInCount.set(0);
         return;
       case 'drop':
-        this.tuneInCount.set(0);
+        this.tuneInCountState.set(0);
     }
   }
 
-  private enableBackgroundAudio(): void {
-    const background = this.background;
-    const defaults = {
-      title: this.screen.currentChannel()?.name ?? '',
-      text: this.screen.appname,
-      hidden: false,
-      silent: false,
-      sticky: true,
-      resume: false,
-      foreground: true,
-    };
-    this.quietly(background.setDefaults(defaults), 'background defaults');
-    this.backgroundListener ??= background.addListener('enabled', () => {
-      this.quietly(background.disableWebViewOptimizations(), 'web view optimisations');
-      this.quietly(background.moveToBackgroundOnBackButton(), 'back button');
-    });
-    this.quietly(background.enable(), 'background mode on');
+  /** The cover of a stopped screen: the channel's `logopause`, else its `logo`. */
+  private restingCover(): string {
+    const channel = this.currentChannel();
+    return (isSet(channel?.logopause) ? channel?.logopause : channel?.logo) ?? '';
+  }
+
+  private releaseAudio(): void {
+    this.audioClaim?.release();
+    this.audioClaim = undefined;
   }
 
   private quietly(action: Promise<unknown>, what: string): void {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppBrowserService } from '../../content/app-browser.service';
+import { flushMicrotasks } from '../../platform/testing';
+import { AudioFocusService } from '../audio-focus.service';
 import { UserAgentText } from '../../platform/user-agent';
 import { CHANNELS, CONFIG, enter } from './testing/radio-player-fixture';
 
@@ -62,6 +64,83 @@ describe('RadioPlayerPage', () => {
     });
   });
 
+  describe('the timers of an entry', () => {
+    it('a leave within 3 s keeps the greeting; the next entry replaces it 3 s after itself', async () => {
+      const { platform, page, band } = await enter();
+      await platform.clock.advance(2000);
+      page.ionViewWillLeave();
+      await platform.clock.advance(5000);
+      expect(band('metadata')).toContain('Willkommen in der App von');
+      page.ionViewDidEnter();
+      await platform.clock.advance(2999);
+      expect(band('metadata')).toContain('Willkommen in der App von');
+      await platform.clock.advance(1);
+      expect(band('metadata')).not.toContain('Willkommen');
+    });
+
+    it.each([
+      ['an entry, a leave and a new entry start the radio once', 'reenter'],
+      ['a leave before the second is up starts nothing', 'leave'],
+      ['a press of play within the second is not followed by a second start', 'play'],
+      ['a play and a stop within the second keep autoplay from starting', 'play-stop'],
+    ])('autoplay: %s', async (_name, how) => {
+      const { platform, page } = await enter({
+        before: async (p, service) => {
+          p.store.records.set('velmora_autoplay', { autoplay: 'true' });
+          await service.loadLocalConfig();
+        },
+      });
+      await platform.clock.advance(500);
+      if (how === 'reenter' || how === 'leave') page.ionViewWillLeave();
+      if (how === 'reenter') page.ionViewDidEnter();
+      if (how === 'play' || how === 'play-stop') page.playRadio();
+      if (how === 'play-stop') page.stopRadio();
+      await platform.clock.advance(0);
+      const before = platform.audio.elements.length;
+      await platform.clock.advance(2000);
+      const started = platform.audio.elements.length - before;
+      expect(started).toBe(how === 'reenter' ? 1 : 0);
+    });
+  });
+
+  describe('leaving for good', () => {
+    it('ends the stream, every timer, the lock-screen controls and the claim on the audio', async () => {
+      const { platform, fixture, page, answer } = await enter();
+      const focus = TestBed.inject(AudioFocusService);
+      page.playRadio();
+      await answer('sound');
+      platform.log.calls.length = 0;
+      fixture.destroy();
+      expect(platform.audio.last!.src).toBe('');
+      expect(platform.page.stops).toBe(1);
+      expect(platform.clock.pendingCount).toBe(0);
+      await flushMicrotasks();
+      expect(platform.log.of('lockscreen')).toEqual(['lockscreen.destroy']);
+      expect(platform.background.enabled).toBe(false);
+      const stopped = vi.fn();
+      focus.claim(stopped);
+      platform.audio.last!.fire('error');
+      await platform.clock.advance(60_000);
+      expect(platform.audio.elements).toHaveLength(1);
+      expect(stopped).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['during a start', async () => undefined],
+      ['during a retry wait', async (answer: (how: 'error') => Promise<void>) => answer('error')],
+    ])('%s leaves nothing behind to start again', async (_name, reach) => {
+      const { platform, fixture, page, answer } = await enter();
+      page.playRadio();
+      await reach(answer);
+      fixture.destroy();
+      expect(platform.clock.pendingCount).toBe(0);
+      await platform.clock.advance(60_000);
+      expect(platform.audio.elements).toHaveLength(1);
+      expect(platform.audio.last!.src).toBe('');
+      expect(platform.dialogs.shown).toEqual([]);
+    });
+  });
+
   describe('starting and stopping', () => {
     it.each(['.play-button', '#cover img', '.welcome'])(
       'a tap on %s starts at once and shows the start after the next task',
@@ -79,29 +158,15 @@ describe('RadioPlayerPage', () => {
 
     it('a start with sound remembers the channel and keeps the app running in the background', async () => {
       const { platform, service, page, band, has, answer } = await enter();
-      page.kanal.set(1);
+      page.playback.showChannel(1);
       page.playRadio();
       expect(band('metadata')).toBe('Brevalon Rock wird geladen');
       expect(has('.stop-button')).toBe(true);
       await answer('sound');
       expect(service.getKanal()).toBe(1);
       expect(platform.store.records.get('velmora_autoplaykanal')).toEqual({ autoplaykanal: '1' });
-      expect(platform.background.defaults).toEqual({
-        title: 'Brevalon Rock',
-        text: 'Radio Test',
-        hidden: false,
-        silent: false,
-        sticky: true,
-        resume: false,
-        foreground: true,
-      });
-      expect(platform.log.of('background.')).toEqual([
-        'background.disable',
-        'background.defaults',
-        'background.enable',
-        'background.optimizations-off',
-        'background.back-button',
-      ]);
+      expect(platform.log.of('background.')).toEqual(['background.disable', 'background.enable']);
+      expect(platform.background.enabled).toBe(true);
     });
 
     it('stop tears the stream down, rests the texts and removes the lock-screen controls 2 s later', async () => {
@@ -110,12 +175,9 @@ describe('RadioPlayerPage', () => {
       await answer('sound');
       await platform.clock.advance(5000);
       platform.log.calls.length = 0;
-      const cancelled = { count: 0 };
-      page.metadataTimer = { cancel: () => cancelled.count++ };
       page.stopRadio();
       expect(platform.audio.last!.src).toBe('');
       expect(platform.page.stops).toBe(1);
-      expect(cancelled.count).toBe(1);
       expect([page.cover(), page.info()]).toEqual(['pop-pause.png', '<b>Station-Info</b>']);
       expect(has('.play-button')).toBe(true);
       expect(band('metadata')).toContain('Radio Brevalon öffnet das Menü');
@@ -129,7 +191,7 @@ describe('RadioPlayerPage', () => {
       const { platform, page, has, answer } = await enter();
       page.playRadio();
       await answer('sound');
-      page.kanal.set(2);
+      page.playback.showChannel(2);
       page.playRadio();
       expect(platform.audio.elements).toHaveLength(1);
       expect(platform.audio.last!.src).toBe('');
@@ -159,24 +221,23 @@ describe('RadioPlayerPage', () => {
       service.setForceMP3(forceMP3);
       page.playRadio();
       expect([platform.audio.last!.src, platform.audio.last!.type, service.isForceMP3()]).toEqual([url, type, after]);
-      page.kanal.set(1);
+      page.playback.showChannel(1);
       page.playRadio();
       expect(platform.audio.last!.src).toBe(after ? 'http://s/pop.mp3' : 'http://s/pop.aac');
     });
 
     it.each([
-      ['stopped', false, '<p>Jetzt live</p>', '<p>Pop-Info</p>', 'Station-Info'],
-      ['playing with the record info', true, '<p>Jetzt live</p>', '<p>Pop-Info</p>', 'Jetzt live'],
-      ['playing with the channel info', true, '', '<p>Pop-Info</p>', 'Pop-Info'],
-      ['playing without either', true, '', '', 'Station-Info'],
-    ])('info band when %s', async (_name, playing, info, channelinfo, shown) => {
-      const { page, band, answer } = await enter();
+      ['stopped', false, CONFIG, 'Station-Info'],
+      // The stop at the head of every start rests the record's place on the station's text.
+      ['playing, before a now-playing record', true, CONFIG, 'Station-Info'],
+      ['playing, for a station without its own text', true, { ...CONFIG, infodefault: undefined }, 'Pop-Info'],
+      ['stopped, for a station without its own text', false, { ...CONFIG, infodefault: undefined }, ''],
+    ])('info band when %s', async (_name, playing, config, shown) => {
+      const { page, band, answer } = await enter({ config });
       if (playing) {
         page.playRadio();
         await answer('sound');
       }
-      page.info.set(info);
-      page.channelinfo.set(channelinfo);
       expect(band('info')).toBe(shown);
     });
   });

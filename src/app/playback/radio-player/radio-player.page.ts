@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -9,13 +9,14 @@ import {
   IonTitle,
   IonToolbar,
   ViewDidEnter,
+  ViewWillLeave,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { grid, menu, pause, play, timerOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { cssColour } from '../../config/station-colours';
-import { Channel, StationConfig, isSet, toNumber } from '../../config/station.models';
+import { StationConfig, isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
 import { DebugLog } from '../../platform/debug-log';
@@ -25,6 +26,7 @@ import { ORIENTATION_PORT } from '../../platform/orientation.port';
 import { PAGE_PORT } from '../../platform/page.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { UserAgentText } from '../../platform/user-agent';
+import { infoBandText } from '../info-band';
 import { playerLayout } from '../layout';
 import { StreamPlayer } from '../stream-player';
 import { userAgentText } from '../user-agent-text';
@@ -38,8 +40,9 @@ export const AUTOPLAY_DELAY_MS = 1000;
 type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
 
 /**
- * The main screen: plays the station's current channel through its own `StreamPlayer` and
- * shows the cover, the now-playing texts and the station's info text below the toolbar.
+ * The main screen: plays the station's current channel through its own playback
+ * (`PlaybackControl` and `StreamPlayer`, made and ended with the screen) and shows the cover,
+ * the now-playing texts and the station's info text below the toolbar.
  */
 @Component({
   selector: 'app-radio-player',
@@ -47,11 +50,10 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
   providers: [StreamPlayer, PlaybackControl],
   templateUrl: './radio-player.page.html',
 })
-export class RadioPlayerPage implements ViewDidEnter {
+export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   debug = false;
 
-  readonly player = inject(StreamPlayer);
-  private readonly control = inject(PlaybackControl);
+  readonly playback = inject(PlaybackControl);
   private readonly appConfigurationService = inject(AppConfigurationService);
   private readonly appBrowserService = inject(AppBrowserService);
   private readonly timers = inject(TimerService);
@@ -61,40 +63,41 @@ export class RadioPlayerPage implements ViewDidEnter {
   private readonly appInfo = inject(APP_INFO_PORT);
   private readonly deviceInfo = inject(DEVICE_INFO_PORT);
   private readonly userAgent = inject(UserAgentText);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly log = new DebugLog('RadioPlayerPage', () => this.debug);
   private readonly toolbar = viewChild('toolbar', { read: ElementRef<HTMLElement> });
 
-  readonly config = signal<StationConfig | undefined>(undefined);
-  readonly channel = signal<Channel[] | undefined>(undefined);
-  readonly kanal = signal(0);
-  readonly isPlaying = this.control.isPlaying;
-  readonly loading = this.control.loading;
-  readonly tuneInCount = this.control.tuneInCount;
-  readonly retryChannel = this.control.retryChannel;
-  readonly welcome = signal(WELCOME_TEXT);
-  readonly welcomesender = signal('');
-  readonly channelname = signal('');
-  readonly cover = signal('');
-  readonly title = signal('');
-  readonly artist = signal('');
-  readonly album = signal('');
-  readonly info = signal('');
-  readonly channelinfo = signal('');
-  readonly metadataby = signal('');
-  readonly metadatafrom = signal('');
-  metaDataUrl = '';
-  appname = '';
-  appkanal = '';
-  /** The pending now-playing refresh; every stop cancels it. */
-  metadataTimer: TimerHandle | undefined;
-  readonly snoozeActive = signal(false);
-  readonly snoozeMinutes = signal<number | undefined>(undefined);
+  readonly config = this.playback.config;
+  readonly channel = this.playback.channel;
+  readonly kanal = this.playback.kanal;
+  readonly isPlaying = this.playback.isPlaying;
+  readonly loading = this.playback.loading;
+  readonly tuneInCount = this.playback.tuneInCount;
+  readonly channelname = this.playback.channelname;
+  readonly cover = this.playback.cover;
+  readonly title = this.playback.title;
+  readonly artist = this.playback.artist;
+  readonly album = this.playback.album;
+  readonly info = this.playback.info;
+  readonly channelinfo = this.playback.channelinfo;
+  readonly metadataby = this.playback.metadataby;
+  readonly metadatafrom = this.playback.metadatafrom;
 
-  readonly deviceHeight = signal(0);
-  readonly deviceWidth = signal(0);
-  readonly toolbarHeight = signal(0);
-  private readonly layout = computed(() => playerLayout(this.deviceHeight(), this.deviceWidth(), this.toolbarHeight()));
+  private readonly welcomeState = signal(WELCOME_TEXT);
+  private readonly welcomesenderState = signal('');
+  private readonly snoozeActiveState = signal(false);
+  private readonly snoozeMinutesState = signal<number | undefined>(undefined);
+  readonly welcome = this.welcomeState.asReadonly();
+  readonly welcomesender = this.welcomesenderState.asReadonly();
+  readonly snoozeActive = this.snoozeActiveState.asReadonly();
+  readonly snoozeMinutes = this.snoozeMinutesState.asReadonly();
+  /** The station identifier, read at every entry. */
+  appkanal = '';
+
+  private readonly deviceHeight = signal(0);
+  private readonly deviceWidthState = signal(0);
+  private readonly toolbarHeight = signal(0);
+  readonly deviceWidth = this.deviceWidthState.asReadonly();
+  private readonly layout = computed(() => playerLayout(this.deviceHeight(), this.deviceWidthState(), this.toolbarHeight()));
   readonly coverSize = computed(() => this.layout().coverSize);
   readonly coverArea = computed(() => this.layout().coverArea);
   readonly metadataHeight = computed(() => this.layout().metadataHeight);
@@ -106,79 +109,82 @@ export class RadioPlayerPage implements ViewDidEnter {
     return isSet(this.config()?.metadefault) ? 'metadefault' : 'welcome';
   });
   /** The info band's HTML, by precedence: the record's info, the channel's, the station's. */
-  protected readonly infoText = computed(() => {
-    if (this.isPlaying() && isSet(this.info())) return { html: this.info(), isDefault: false };
-    if (this.isPlaying() && isSet(this.channelinfo())) return { html: this.channelinfo(), isDefault: false };
-    const fallback = this.config()?.infodefault;
-    return isSet(fallback) ? { html: fallback ?? '', isDefault: true } : undefined;
-  });
+  protected readonly infoText = computed(() =>
+    infoBandText(this.isPlaying(), this.info(), this.channelinfo(), this.config()?.infodefault),
+  );
 
   /** The info band opens the station's link only while it shows the station's default text. */
   protected readonly infoLinked = computed(() => !!this.infoText()?.isDefault && isSet(this.config()?.infodefaultlink));
 
+  /** Timers of the latest entry: the welcome text and autoplay. They end when the screen is left. */
+  private readonly entryTimers = new Set<TimerHandle>();
+  /** Counts entries and leaves, so that an answer for an entry that was left does nothing. */
+  private visit = 0;
+
   constructor() {
     addIcons({ menu, timerOutline, grid, play, pause });
-    this.control.attach(this);
+    inject(DestroyRef).onDestroy(() => this.endVisit());
   }
 
   /** Entry: runs each time the screen has become visible. */
   ionViewDidEnter(): void {
+    this.endVisit();
+    const visit = this.visit;
     this.appkanal = this.appConfigurationService.getAppkanal() ?? '';
     void this.menuPort.close();
     void this.orientation.lockPortrait();
     this.measure();
 
-    const config = this.appConfigurationService.getConfig();
-    const channels = this.appConfigurationService.getChannel();
+    const service = this.appConfigurationService;
+    const config = service.getConfig();
+    const channels = service.getChannel();
     if (!config || !channels) {
       this.log.line('restart');
       this.page.restart();
       return;
     }
-    this.config.set(config);
-    this.channel.set(channels);
-    this.control.reconnect = 1000 * toNumber(config.reconnect);
-    this.kanal.set(this.appConfigurationService.getKanal());
-    this.channelname.set(this.currentChannel()?.name ?? '');
-    if (!this.isPlaying()) this.cover.set(this.restingCover());
+    this.playback.enter(config, channels, service.getKanal());
 
     this.appInfo
       .getInfo()
       .then(async (info) => {
-        this.appname = info.name;
         const device = await this.deviceInfo.getInfo();
         this.userAgent.set({ userAgent: userAgentText(info.version, device) });
       })
       .catch((e) => this.log.line('app or device info failed', e));
 
-    this.timers.after(WELCOME_DELAY_MS, () => {
-      this.welcome.set('');
-      this.welcomesender.set(this.config()?.sendername ?? '');
+    this.afterEntry(WELCOME_DELAY_MS, () => {
+      this.welcomeState.set('');
+      this.welcomesenderState.set(this.config()?.sendername ?? '');
     });
 
-    this.appConfigurationService
+    service
       .loadLocalConfig()
       .then(() => {
-        const service = this.appConfigurationService;
-        if (service.isAutoplayActive() && !this.isPlaying() && service.getPlayCount() === 0) {
-          this.timers.after(AUTOPLAY_DELAY_MS, () => this.playRadio());
-        }
+        if (visit !== this.visit || !this.autoplayApplies()) return;
+        this.afterEntry(AUTOPLAY_DELAY_MS, () => {
+          if (this.autoplayApplies()) this.playRadio();
+        });
       })
       .catch((e) => this.log.line('local settings failed', e));
   }
 
+  ionViewWillLeave(): void {
+    this.endVisit();
+  }
+
   /** Stops whatever runs, then starts the current channel. */
   playRadio(): void {
-    this.control.playRadio();
+    this.playback.playRadio();
   }
 
   /** Stops playback and returns the texts to their resting values. */
   stopRadio(): void {
-    this.control.stopRadio();
+    this.playback.stopRadio();
   }
 
   showStreamAlert(): void {
-    this.control.showStreamAlert();
+    this.playback.showStreamAlert();
   }
 
   /** Hands a link to the link dispatcher; an absent target counts as "app". */
@@ -186,29 +192,16 @@ export class RadioPlayerPage implements ViewDidEnter {
     this.appBrowserService.browser(url, target ?? 'app', titel ?? '');
   }
 
-  /** Starts the now-playing cycle for the channel that has just started. */
-  getMetaData(_url: string): void {}
-
-  /** Opens the sleep-timer dialog. */
   snoozeRadio(): void {}
 
-  /** Opens the channel selection with the current channel marked. */
   playerSelect(_kanal: number): void {}
 
-  /** One channel forward. */
-  playNext(): void {}
-
-  /** One channel back. */
-  playPrevious(): void {}
-
-  currentChannel(): Channel | undefined {
-    return this.channel()?.[this.kanal()];
+  playNext(): void {
+    this.playback.playNext();
   }
 
-  /** The cover of a stopped screen: the channel's `logopause`, else its `logo`. */
-  restingCover(): string {
-    const channel = this.currentChannel();
-    return (isSet(channel?.logopause) ? channel?.logopause : channel?.logo) ?? '';
+  playPrevious(): void {
+    this.playback.playPrevious();
   }
 
   /** The configured colour under `key` as a CSS colour. */
@@ -216,23 +209,8 @@ export class RadioPlayerPage implements ViewDidEnter {
     return cssColour(this.config()?.[key]);
   }
 
-  /**
-   * A tap on play, the cover or the welcome block. The element starts loading the stream in a
-   * media task of its own, which the browser runs only after the frame that follows the tap;
-   * drawing the loading state in that frame held the transfer back by some 20 ms. So the state
-   * changes at once and only its drawing waits for the next task.
-   */
-  protected startFromTap(): void {
-    this.changeDetector.detach();
-    this.timers.after(0, () => {
-      this.changeDetector.reattach();
-      this.changeDetector.markForCheck();
-    });
-    this.playRadio();
-  }
-
   protected onCoverTap(): void {
-    if (!this.isPlaying()) this.startFromTap();
+    if (!this.isPlaying()) this.playRadio();
   }
 
   protected onInfoTap(): void {
@@ -241,10 +219,30 @@ export class RadioPlayerPage implements ViewDidEnter {
     this.browser(config?.infodefaultlink ?? '', config?.infodefaultbrowser, config?.infodefaulttitle);
   }
 
+  /** Autoplay is on, nothing plays and nothing has played or stopped since the app began. */
+  private autoplayApplies(): boolean {
+    const service = this.appConfigurationService;
+    return service.isAutoplayActive() && !this.isPlaying() && service.getPlayCount() === 0;
+  }
+
+  private afterEntry(ms: number, fn: () => void): void {
+    const timer = this.timers.after(ms, () => {
+      this.entryTimers.delete(timer);
+      fn();
+    });
+    this.entryTimers.add(timer);
+  }
+
+  private endVisit(): void {
+    this.visit++;
+    for (const timer of this.entryTimers) timer.cancel();
+    this.entryTimers.clear();
+  }
+
   private measure(): void {
     const size = this.page.clientSize();
     this.deviceHeight.set(size.height);
-    this.deviceWidth.set(size.width);
+    this.deviceWidthState.set(size.width);
     this.toolbarHeight.set(this.toolbar()?.nativeElement.offsetHeight ?? 0);
   }
 }

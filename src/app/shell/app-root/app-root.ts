@@ -111,7 +111,8 @@ export class AppRoot implements OnInit {
       this.appBrowserService.startLink(config);
       this.menuDrawn.set(true);
     };
-    this.nav.navigateRoot('/radio-player').then(afterRoot, afterRoot);
+    // Replacing the start screen's history entry leaves the browser's back button nothing to return to.
+    this.nav.navigateRoot('/radio-player', { replaceUrl: true }).then(afterRoot, afterRoot);
     void this.splash.hide();
     await loading.then((handle) => handle.dismiss()).catch(() => undefined);
     this.colorToggles();

@@ -1,9 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import type { ListenerHandle, PushEvent, PushInitOptions, PushPort } from '../push.port';
-import type { OrientationPort } from '../orientation.port';
-import type { SplashPort } from '../splash.port';
-import type { StatusBarPort } from '../status-bar.port';
+import type { ListenerHandle } from '../listener-handle';
+import type { PushEvent, PushInitOptions, PushPort } from '../push.port';
 
 interface OneSignalNotification {
   display(): void;
@@ -64,36 +62,5 @@ export class NativePushAdapter implements PushPort {
     const subscription = oneSignal()?.User.pushSubscription;
     if (options.enabled) subscription?.optIn();
     else subscription?.optOut();
-  }
-}
-
-@Injectable()
-export class NativeOrientationAdapter implements OrientationPort {
-  async lockPortrait(): Promise<void> {
-    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  }
-
-  async unlock(): Promise<void> {
-    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-    await ScreenOrientation.unlock();
-  }
-}
-
-@Injectable()
-export class NativeStatusBarAdapter implements StatusBarPort {
-  async setBlackOpaque(): Promise<void> {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
-    await StatusBar.setStyle({ style: Style.Dark });
-    await StatusBar.setBackgroundColor({ color: '#000000' }).catch(() => undefined);
-  }
-}
-
-@Injectable()
-export class NativeSplashAdapter implements SplashPort {
-  async hide(): Promise<void> {
-    const { SplashScreen } = await import('@capacitor/splash-screen');
-    await SplashScreen.hide();
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { AudioElement, AudioElementSettings, AudioEventName, AudioPort } from '../audio.port';
-import type { ListenerHandle } from '../push.port';
+import type { ListenerHandle } from '../listener-handle';
 
 class HtmlAudioElement implements AudioElement {
   constructor(private readonly element: HTMLAudioElement) {}

@@ -1,16 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { BUILD_SETTINGS } from '../../config/build-settings';
-import type { AppInfo, AppInfoPort } from '../app-info.port';
 import type { DeviceInfo, DeviceInfoPort } from '../device-info.port';
-
-/** App information from the build: its app name and package version. */
-@Injectable()
-export class WebAppInfoAdapter implements AppInfoPort {
-  async getInfo(): Promise<AppInfo> {
-    return { name: BUILD_SETTINGS.appName, version: BUILD_SETTINGS.appVersion };
-  }
-}
 
 interface UaDataLike {
   platform?: string;

@@ -1,10 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import type { AppAvailabilityPort } from '../app-availability.port';
 import type { BrowserWindowHandle, BrowserWindowOptions, BrowserWindowPort } from '../browser-window.port';
 import { windowTargetFor } from '../browser-window.port';
-import type { PlatformKind, PlatformKindPort } from '../platform-kind.port';
-import type { SystemPort } from '../system.port';
 
 /** What the in-app browser plugin puts on `window.cordova`. */
 interface InAppBrowserRef {
@@ -43,32 +40,5 @@ export class NativeBrowserWindowAdapter implements BrowserWindowPort {
       executeScript: ({ code }) => new Promise((resolve) => ref.executeScript({ code }, () => resolve())),
       insertCss: ({ code }) => new Promise((resolve) => ref.insertCSS({ code }, () => resolve())),
     };
-  }
-}
-
-/** System browser, dialler and other applications through the app launcher. */
-@Injectable()
-export class NativeSystemAdapter implements SystemPort {
-  async open(options: { url: string }): Promise<void> {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    await AppLauncher.openUrl({ url: options.url });
-  }
-}
-
-/** URL scheme (iOS) or package id (Android) through the app launcher. */
-@Injectable()
-export class NativeAppAvailabilityAdapter implements AppAvailabilityPort {
-  async check(options: { app: string }): Promise<{ installed: boolean }> {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    const { value } = await AppLauncher.canOpenUrl({ url: options.app });
-    return { installed: value };
-  }
-}
-
-@Injectable()
-export class NativePlatformKindAdapter implements PlatformKindPort {
-  getPlatform(): PlatformKind {
-    const platform = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
-    return platform === 'ios' || platform === 'android' ? platform : 'other';
   }
 }

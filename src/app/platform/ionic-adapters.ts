@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, MenuController, Platform } from '@ionic/angular';
 
-import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from '../dialog.port';
-import type { MenuPort } from '../menu.port';
-import type { ReadyPort } from '../ready.port';
+import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from './dialog.port';
+import type { MenuPort } from './menu.port';
+import type { ReadyPort } from './ready.port';
 
 /** Dialogs and loading indicator through the framework's controllers (web and native alike). */
 @Injectable()

@@ -1,0 +1,4 @@
+/** Handle of a registered listener: `remove` unregisters it; a second call does nothing. */
+export interface ListenerHandle {
+  remove(): void;
+}

@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+
+import type { PagePort } from '../page.port';
+
+/** The app's page in the browser (also the native web view's page). */
+@Injectable()
+export class DocumentPageAdapter implements PagePort {
+  appendStyleSheet(options: { css: string }): void {
+    const style = document.createElement('style');
+    style.textContent = options.css;
+    document.head.appendChild(style);
+  }
+
+  appendScript(options: { code: string }): void {
+    const script = document.createElement('script');
+    script.textContent = options.code;
+    document.body.appendChild(script);
+  }
+
+  restart(): void {
+    globalThis.location.assign(document.baseURI);
+  }
+
+  stopLoading(): void {
+    try {
+      globalThis.stop();
+    } catch {
+      document.execCommand('Stop');
+    }
+  }
+
+  clientSize(): { width: number; height: number } {
+    const root = document.documentElement;
+    return { width: root.clientWidth, height: root.clientHeight };
+  }
+}
