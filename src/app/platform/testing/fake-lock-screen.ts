@@ -1,10 +1,10 @@
-import type { LockScreenControlsPort } from '../lock-screen-controls.port';
+import type { ListenerHandle } from '../listener-handle';
 import type { LockScreenControlEvent, LockScreenEvent, LockScreenInfo } from '../lock-screen-info';
-import type { ListenerHandle } from '../push.port';
+import type { LockScreenPort } from '../lock-screen.port';
 import type { CallLog } from './fake-platform';
 
 /** Lock-screen controls whose events a test sends; records what the app showed. */
-export class FakeLockScreenControls implements LockScreenControlsPort {
+export class FakeLockScreen implements LockScreenPort {
   /** Every `create`, in order. */
   readonly created: LockScreenInfo[] = [];
   /** What is shown now; undefined when no controls are shown. */
@@ -12,18 +12,18 @@ export class FakeLockScreenControls implements LockScreenControlsPort {
   destroys = 0;
   private listeners: ((event: LockScreenControlEvent) => void)[] = [];
 
-  constructor(private readonly log?: CallLog) {}
+  constructor(private readonly log: CallLog) {}
 
   async create(info: LockScreenInfo): Promise<void> {
     this.created.push({ ...info });
     this.shown = { ...info };
-    this.log?.add('lockscreen.create');
+    this.log.add('lockscreen.create');
   }
 
   async destroy(): Promise<void> {
     this.destroys++;
     this.shown = undefined;
-    this.log?.add('lockscreen.destroy');
+    this.log.add('lockscreen.destroy');
   }
 
   addListener(_event: 'control', fn: (event: LockScreenControlEvent) => void): ListenerHandle {

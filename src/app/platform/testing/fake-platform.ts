@@ -33,7 +33,8 @@ import { BACKGROUND_MODE_PORT } from '../background-mode.port';
 import { LOCK_SCREEN_PORT } from '../lock-screen.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
-import { FakeAudio, FakeBackgroundMode, FakeLockScreen } from './fake-audio';
+import { FakeAudio, FakeBackgroundMode } from './fake-audio';
+import { FakeLockScreen } from './fake-lock-screen';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
 

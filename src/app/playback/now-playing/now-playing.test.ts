@@ -4,9 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { BUILD_SETTINGS } from '../../config/build-settings';
 import { Channel } from '../../config/station.models';
 import { HttpError } from '../../platform/http-error';
-import { LOCK_SCREEN_CONTROLS } from '../../platform/lock-screen-controls.port';
 import type { LockScreenEvent } from '../../platform/lock-screen-info';
-import { FakeLockScreenControls, FakePlatform, flushMicrotasks } from '../../platform/testing';
+import { FakePlatform, flushMicrotasks } from '../../platform/testing';
 import { MAX_TIMER_DELAY_MS } from '../../platform/timer.service';
 import { ROUNDED_IMAGE_STYLE } from './apply-record';
 import { MetadataRecord } from './metadata-record';
@@ -52,7 +51,7 @@ type Answer = MetadataRecord | Error | Promise<MetadataRecord | Error>;
 /** A now-playing cycle on fake time, joined to a playback that a test drives. */
 function setup(channel: Channel = CHANNEL) {
   const platform = new FakePlatform();
-  const controls = new FakeLockScreenControls();
+  const controls = platform.lockScreen;
   nowS = platform.clock.now() / 1000;
   const answers: Answer[] = [];
   let last: Answer = new Error('no answer');
@@ -60,10 +59,18 @@ function setup(channel: Channel = CHANNEL) {
     if (answers.length) last = answers.shift()!;
     return last;
   });
-  TestBed.configureTestingModule({ providers: [platform.providers(), { provide: LOCK_SCREEN_CONTROLS, useValue: controls }] });
+  TestBed.configureTestingModule({ providers: [platform.providers()] });
   const injector = createEnvironmentInjector([NowPlaying], TestBed.inject(EnvironmentInjector));
   const nowPlaying = injector.get(NowPlaying);
-  const playback = { playing: false, element: false, channel, titles: [] as string[], operations: [] as string[] };
+  const playback = {
+    playing: false,
+    element: false,
+    channel,
+    cover: '',
+    info: '',
+    titles: [] as string[],
+    operations: [] as string[],
+  };
   nowPlaying.connect({
     isPlaying: () => playback.playing,
     channel: () => playback.channel,
@@ -73,6 +80,8 @@ function setup(channel: Channel = CHANNEL) {
       playback.titles.push(text);
       return true;
     },
+    showCover: (cover) => (playback.cover = cover),
+    showInfo: (html) => (playback.info = html),
     control: (operation) => playback.operations.push(operation),
   });
   const requests = () => platform.http.requests.length;
@@ -91,11 +100,11 @@ function setup(channel: Channel = CHANNEL) {
     nowPlaying.stop();
   };
   const shown = () => ({
-    cover: nowPlaying.cover(),
+    cover: playback.cover,
     title: nowPlaying.title(),
     artist: nowPlaying.artist(),
     album: nowPlaying.album(),
-    info: nowPlaying.info(),
+    info: playback.info,
   });
   return { platform, clock: platform.clock, controls, nowPlaying, playback, injector, requests, answer, start, stop, shown };
 }
@@ -120,7 +129,7 @@ describe('NowPlaying', () => {
         title: 'Radio Brevalon',
         artist: 'Die Stimme der Küste',
         album: 'Brevalon Eins',
-        info: undefined,
+        info: '',
       });
       expect(t.nowPlaying.metadataby()).toBe('von');
       expect(t.nowPlaying.metadatafrom()).toBe('aus');
@@ -295,7 +304,7 @@ describe('NowPlaying', () => {
         title: 'B',
         artist: 'Artist B',
         album: 'Album A',
-        info: stopFirst ? undefined : `${ROUNDED_IMAGE_STYLE}<p>Info A</p>`,
+        info: `${ROUNDED_IMAGE_STYLE}<p>Info A</p>`,
       });
       expect(t.nowPlaying.stored()).toMatchObject({ id: 'id-B', titlelink: 'B.html', artistlink: 'b.html' });
       expect(t.playback.titles).toEqual(['A - Artist A']);

@@ -3,8 +3,8 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { BUILD_SETTINGS } from '../../config/build-settings';
 import { Channel, isSet } from '../../config/station.models';
 import { DebugLog } from '../../platform/debug-log';
-import { LOCK_SCREEN_CONTROLS } from '../../platform/lock-screen-controls.port';
-import type { ListenerHandle } from '../../platform/push.port';
+import type { ListenerHandle } from '../../platform/listener-handle';
+import { LOCK_SCREEN_PORT } from '../../platform/lock-screen.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { METADATA_FLOOR_MS, differenz, metadataRetryMs } from '../refresh-time';
 import { RecordHead, recordHead, recordTail } from './apply-record';
@@ -25,6 +25,10 @@ export interface NowPlayingHost {
   appkanal(): string;
   /** Gives the playing element its title; false when it holds none (the listener stopped). */
   setTitle(metatext: string): boolean;
+  /** The cover band shows `cover` from now on. */
+  showCover(cover: string): void;
+  /** The info band's first choice is `html` (sanitised) from now on. */
+  showInfo(html: string): void;
   /** An event of the lock-screen controls asks for one of the playback operations. */
   control(operation: ControlOperation): void;
 }
@@ -57,15 +61,13 @@ export class NowPlaying {
 
   private readonly metaDataService = inject(MetaDataService);
   private readonly timers = inject(TimerService);
-  private readonly lockScreen = inject(LOCK_SCREEN_CONTROLS);
+  private readonly lockScreen = inject(LOCK_SCREEN_PORT);
   private readonly log = new DebugLog('NowPlaying', () => this.debug);
 
   private readonly _metadata = signal<MetadataRecord | undefined>(undefined);
-  private readonly _cover = signal<string | undefined>(undefined);
   private readonly _title = signal('');
   private readonly _artist = signal('');
   private readonly _album = signal('');
-  private readonly _info = signal<string | undefined>(undefined);
   private readonly _metatext = signal('');
   private readonly _stored = signal<StoredFields>({});
   private readonly _metadataactive = signal(false);
@@ -78,13 +80,9 @@ export class NowPlaying {
 
   /** The last record that arrived. */
   readonly metadata = this._metadata.asReadonly();
-  /** The cover the cycle shows; undefined from a stop until the cycle has one again. */
-  readonly cover = this._cover.asReadonly();
   readonly title = this._title.asReadonly();
   readonly artist = this._artist.asReadonly();
   readonly album = this._album.asReadonly();
-  /** The info band's HTML from the record; undefined from a stop until a record brings one. */
-  readonly info = this._info.asReadonly();
   /** `title`, " - ", `artist`, as the playing element's title. */
   readonly metatext = this._metatext.asReadonly();
   readonly stored = this._stored.asReadonly();
@@ -106,7 +104,6 @@ export class NowPlaying {
   private stops = 0;
   /** Counts the creations of the controls, so that a removal knows whether they were shown again since. */
   private creations = 0;
-  private controlsShown = false;
   private ended = false;
 
   constructor() {
@@ -149,8 +146,6 @@ export class NowPlaying {
     this.stops++;
     this.failures = 0;
     this.cancelRefresh();
-    this._cover.set(undefined);
-    this._info.set(undefined);
     const creationsAtStop = this.creations;
     const removal = this.timers.after(LOCK_SCREEN_REMOVAL_MS, () => {
       this.removals.delete(removal);
@@ -162,7 +157,7 @@ export class NowPlaying {
 
   /** The channel's logo and standard texts, shown until a record arrives. */
   private showChannel(channel: Channel | undefined): void {
-    this._cover.set(channel?.logo ?? '');
+    this.host?.showCover(channel?.logo ?? '');
     this._standardtitle.set(channel?.standardtitle ?? '');
     this._standardartist.set(channel?.standardartist ?? '');
     this._standardalbum.set(channel?.standardalbum ?? '');
@@ -202,14 +197,14 @@ export class NowPlaying {
       albumlink: tail.albumlink,
       genre: tail.genre,
     }));
-    this._info.set(tail.info);
+    host.showInfo(tail.info);
     this._differenz.set(differenz(record, this.timers.now()));
     if (host.isPlaying()) this.scheduleRefresh(this._differenz(), address);
     this.showControls(head.title, head.artist, tail.album, head.cover);
   }
 
   private applyHead(head: RecordHead): void {
-    this._cover.set(head.cover);
+    this.host?.showCover(head.cover);
     this._title.set(head.title);
     this._artist.set(head.artist);
     this._metatext.set(head.metatext);
@@ -251,7 +246,6 @@ export class NowPlaying {
 
   private showControls(title: string, artist: string, album: string, cover: string): void {
     this.creations++;
-    this.controlsShown = true;
     this.lockScreen
       .create(lockScreenInfo({ title, artist, album, cover }))
       .catch((e: unknown) => this.log.line('lock-screen controls failed', e));
@@ -263,8 +257,6 @@ export class NowPlaying {
   }
 
   private removeControls(): void {
-    if (!this.controlsShown) return;
-    this.controlsShown = false;
     this.lockScreen.destroy().catch((e: unknown) => this.log.line('lock-screen removal failed', e));
   }
 

@@ -26,8 +26,11 @@ import { ORIENTATION_PORT } from '../../platform/orientation.port';
 import { PAGE_PORT } from '../../platform/page.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { UserAgentText } from '../../platform/user-agent';
+import { SafeHtmlPipe } from '../../content/html-sanitizer';
 import { infoBandText } from '../info-band';
 import { playerLayout } from '../layout';
+import { NowPlaying } from '../now-playing/now-playing';
+import { NowPlayingBandComponent } from '../now-playing/now-playing-band.component';
 import { StreamPlayer } from '../stream-player';
 import { userAgentText } from '../user-agent-text';
 import { PlaybackControl } from './playback-control';
@@ -46,8 +49,20 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
  */
 @Component({
   selector: 'app-radio-player',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonTitle, IonContent, SwipeDirective],
-  providers: [StreamPlayer, PlaybackControl],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    SwipeDirective,
+    NowPlayingBandComponent,
+    SafeHtmlPipe,
+  ],
+  providers: [StreamPlayer, NowPlaying, PlaybackControl],
   templateUrl: './radio-player.page.html',
 })
 export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
