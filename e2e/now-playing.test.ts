@@ -4,6 +4,7 @@ import { STATION_ORIGIN, openApp } from './helpers/app';
 import { audioPosition, watchAudio } from './helpers/audio';
 import { demoStation } from './helpers/demo-station';
 import { mediaActions, mediaSession, pressMediaKey, watchMediaSession } from './helpers/media-session';
+import { sharedClock } from './helpers/shared-clock';
 
 const station = demoStation(STATION_ORIGIN);
 const META_EINS = '/meta/brevalon/eins.json';
@@ -118,18 +119,12 @@ test.describe('now playing', () => {
   test('the demo station is asked once per track', async ({ page }) => {
     const TRACK_S = 40;
     await station.switches({ trackSeconds: TRACK_S, config: { reconnect: 0 } });
-    await page.clock.install();
+    const clock = sharedClock(page, station);
+    await clock.install();
     await openApp(page);
     await play(page);
     await expect(band(page).locator('.title')).not.toHaveText('Radio Brevalon');
-    // The page's clock and the rotation's move forward together, by whole tracks in small steps.
-    let offsetMs = 0;
-    for (let step = 0; step < (4 * TRACK_S) / 5; step++) {
-      offsetMs += 5000;
-      await station.switches({ clockOffsetMs: offsetMs });
-      await page.clock.fastForward(5000);
-      await page.waitForLoadState('networkidle');
-    }
+    for (let step = 0; step < (4 * TRACK_S) / 5; step++) await clock.forward(5000);
     const tracks = (await station.trackRequests()).filter((t) => t.channel === 'eins');
     expect(tracks.length).toBeGreaterThanOrEqual(4);
     expect(tracks.map((t) => t.requests)).toEqual(tracks.map(() => 1));
