@@ -137,7 +137,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   routes = [
     documentRoute(stations, state),
     controlRoute(state, stations),
-    authRoute(stations, tokens),
+    authRoute(stations, tokens, state),
     streamRoute(stations, state, library, options.burstMs),
     metadataRoute(stations, state),
     feedRoute(origin),

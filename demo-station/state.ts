@@ -35,6 +35,12 @@ export interface StationSwitches {
   clockOffsetMs?: number;
   /** The now-playing records answer 503. */
   failMetadata?: boolean;
+  /** Whole documents served as they stand, of any JSON shape (null included), by view. */
+  documents?: Partial<Record<View, unknown>>;
+  /** Answers of the login endpoint served instead of the real ones. */
+  authAnswers?: Partial<Record<AuthAnswer, unknown>>;
+  /** The station's host drops every connection without an answer, as a station out of reach. */
+  unreachable?: boolean;
 }
 
 /** One now-playing record that was served: a track of a channel, identified by its id and start. */
@@ -56,6 +62,9 @@ export interface TrackRequests {
   title: unknown;
   requests: number;
 }
+
+export const AUTH_ANSWERS = ['tokenCheck', 'passwordLogin'] as const;
+export type AuthAnswer = (typeof AUTH_ANSWERS)[number];
 
 export const DEFAULT_SLOW_MS = 3000;
 
@@ -125,6 +134,20 @@ export class DemoState {
           if (value === null) delete next[key];
           else if (isView(value)) next[key] = value;
           else return `"${key}" muss "configs", "menus" oder "channels" sein.`;
+          break;
+        case 'documents':
+        case 'authAnswers': {
+          const names: readonly string[] = key === 'documents' ? VIEWS : AUTH_ANSWERS;
+          if (value === null) delete next[key];
+          else if (isRecord(value) && Object.keys(value).every((name) => names.includes(name))) {
+            next[key] = { ...next[key], ...value };
+          } else return `"${key}" muss ein Objekt mit den Schlüsseln ${names.join(', ')} sein.`;
+          break;
+        }
+        case 'unreachable':
+          if (value === null || value === false) delete next.unreachable;
+          else if (value === true) next.unreachable = true;
+          else return '"unreachable" muss true, false oder null sein.';
           break;
         case 'slowMs':
           if (value === null) delete next.slowMs;

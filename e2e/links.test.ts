@@ -59,7 +59,7 @@ test.describe('content screens', () => {
     await expect(screen.locator('.content-address')).toHaveText(address);
     await screen.evaluate((el) => el.setAttribute('data-first', ''));
 
-    // The content screen has no menu button; the listener swipes the menu in from the left edge.
+    // The listener may also swipe the menu in from the left edge of a content screen.
     await expect(page.locator('ion-menu')).toBeHidden();
     await page.mouse.move(3, 400);
     await page.mouse.down();

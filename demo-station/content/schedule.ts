@@ -35,7 +35,7 @@ const WEEKDAY: Show[] = [
   ),
   show('10:00', '14:00', 'Brevalon am Vormittag', 'mit Sören Petersen', 'Die besten Hits und alles, was in der Region los ist.'),
   show('14:00', '18:00', 'Der Nachmittag', 'mit Mia Albers', 'Musikwünsche, Gewinnspiele und der Feierabendverkehr.'),
-  show('18:00', '20:00', 'Brevalon Lounge Live', 'mit Henrik Aalund', 'Jazz, Soul und Chill-out – live aus dem Studio am Kai.'),
+  show('18:00', '20:00', 'Brevalon Lounge Live', 'mit Henrik Aalund', 'Jazz, Soul und Chill-out –\nlive aus dem Studio am Kai.'),
   show('20:00', '24:00', 'Abendklang', 'mit Clara Vogelsang', 'Ruhige Musik und Geschichten zum Tagesausklang.'),
 ];
 
@@ -48,7 +48,13 @@ const SATURDAY: Show[] = [
     'mit Timo Hansen',
     'Ausschlafen erlaubt: entspannte Musik und Tipps fürs Wochenende.',
   ),
-  show('12:00', '16:00', 'Die Brevalon-Charts', 'mit Mia Albers', 'Die 20 meistgewünschten Songs der Woche.'),
+  show(
+    '12:00',
+    '16:00',
+    'Die Brevalon-Charts',
+    'mit Mia Albers',
+    'Die 20 meistgewünschten Songs der Woche.\nPlatz 1 um 15:45 Uhr.',
+  ),
   show('16:00', '20:00', 'Sport am Samstag', 'mit Sören Petersen', 'Alle Spiele, alle Tore aus der Region.'),
   show('20:00', '24:00', 'Party-Mix', 'mit DJ Lotsin', 'Die lange Nacht der Tanzflächenfüller.'),
 ];

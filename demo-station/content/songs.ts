@@ -93,7 +93,17 @@ export function findSongs(term: string): Song[] {
   return SONGS.filter((s) => [s.title, s.artist, s.album].some((t) => t.toLowerCase().includes(needle)));
 }
 
-/** One row of a search answer; `row` is its position in that answer, which a song request replaces. */
+/** Where a search result's "Gefällt mir" goes: the demo station on another origin of this machine. */
+export function likeOrigin(origin: string): string {
+  return origin.replace('//localhost:', '//127.0.0.1:');
+}
+
+/**
+ * One row of a search answer; `row` is its position in that answer, which a song request
+ * replaces. The song request asks for a greeting and carries the login; "Gefällt mir" goes to
+ * another origin and asks for the login with the flag "0", which counts as set, so the app must
+ * hold the token back there.
+ */
 export function songResult(origin: string, song: Song, row: number, note?: string): Record<string, unknown> {
   return {
     ...(song.cover ? { cover: `${origin}/images/cover/${slugify(song.title)}.svg` } : { icon: 'musical-notes-outline' }),
@@ -116,9 +126,44 @@ export function songResult(origin: string, song: Song, row: number, note?: strin
         row,
       },
       {
+        title: 'Gefällt mir',
+        postURL: `${likeOrigin(origin)}/search/like.php`,
+        auth: '0',
+        postParams: { song: song.id, row: String(row) },
+        row,
+      },
+      {
         title: `Mehr von ${song.artist}`,
         link: `${origin}/search/songs.php?search=${encodeURIComponent(song.artist)}`,
       },
     ],
   };
+}
+
+/** The last row of every answer: the request hours, a link whose text the app shows in a dialog. */
+export const REQUEST_HOURS = 'Musikwünsche erfüllen wir täglich von 6 bis 20 Uhr.';
+
+export function hintResult(): Record<string, unknown> {
+  return {
+    icon: 'information-circle-outline',
+    title: 'Wunschzeiten',
+    artist: 'Das Studio am Kai',
+    info: `<p>${REQUEST_HOURS}</p><p>Außerhalb dieser Zeiten merken wir uns deinen Wunsch für den nächsten Tag.</p>`,
+    links: [{ title: 'Wann wird gewünscht?', link: REQUEST_HOURS, disabled: true }],
+  };
+}
+
+/** The last played titles, newest first: the plain list of the menu entry "Zuletzt gespielt". */
+export function lastPlayed(origin: string): Record<string, string>[] {
+  const list: Record<string, string>[] = SONGS.map((song) => ({
+    date: song.lastPlayed,
+    title: song.title,
+    artist: song.artist,
+    album: `${song.album} (${song.year})`,
+    ...(song.cover ? { cover: `${origin}/images/cover/${slugify(song.title)}.svg` } : {}),
+  }));
+  list[0].info = 'Läuft gerade in\n„Guten Morgen Brevalon“.';
+  list[0].header = '<h2>Zuletzt gespielt</h2><p>Die letzten Titel bei Radio Brevalon,\n<b>der neueste zuerst</b>.</p>';
+  list[0].footer = '<p><small>Ein Titel fehlt? Wünsch ihn dir im Musikwunsch.</small></p>';
+  return list;
 }

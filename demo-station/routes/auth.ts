@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { writeAtomic } from '../files.js';
 import { sendJson, type Route } from '../http.js';
+import type { AuthAnswer, DemoState } from '../state.js';
 import type { StationStore } from '../stations.js';
 
 export const DEMO_USER = 'hoerer';
@@ -78,13 +79,21 @@ function userData(stations: StationStore, user: string, token: string): unknown 
 }
 
 /** `/community/auth.php`: token check (`auth` and `user`) or password login (`user` and `pass`). */
-export function authRoute(stations: StationStore, tokens: TokenStore): Route {
+export function authRoute(stations: StationStore, tokens: TokenStore, state: DemoState): Route {
   return (ctx) => {
     if (ctx.path !== '/community/auth.php') return false;
     const user = ctx.params.get('user') ?? '';
     const token = ctx.params.get('auth') ?? '';
     const pass = ctx.params.get('pass');
-    if (token !== '') {
+    const switches = ctx.hostStation ? state.switchesFor(ctx.hostStation) : {};
+    if (switches.unreachable) {
+      ctx.res.destroy();
+      return true;
+    }
+    const kind: AuthAnswer | null = token !== '' ? 'tokenCheck' : pass !== null ? 'passwordLogin' : null;
+    if (kind && switches.authAnswers && Object.hasOwn(switches.authAnswers, kind)) {
+      sendJson(ctx.res, 200, switches.authAnswers[kind]);
+    } else if (token !== '') {
       if (tokens.isValid(user, token)) sendJson(ctx.res, 200, userData(stations, user, token));
       else sendJson(ctx.res, 200, { error: true, message: MESSAGE_EXPIRED });
     } else if (pass !== null) {

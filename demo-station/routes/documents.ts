@@ -65,6 +65,10 @@ export function documentRoute(stations: StationStore, state: DemoState): Route {
       return true;
     }
     const switches = state.switchesFor(station);
+    if (switches.unreachable) {
+      ctx.res.destroy();
+      return true;
+    }
     const metaId = metadataChannelId(ctx.query);
     if (metaId !== null) {
       const channel = stations.channels(station, switches).find((c) => String(c.id) === metaId);
@@ -87,6 +91,8 @@ export function documentRoute(stations: StationStore, state: DemoState): Route {
         sendError(ctx.res, 500, `Dokument ${view} ist absichtlich gestört.`);
       } else if (current.badJsonView === view) {
         sendBody(ctx.res, 200, '{"dokument": "abgebrochen", ', JSON_TYPE);
+      } else if (current.documents && Object.hasOwn(current.documents, view)) {
+        sendJson(ctx.res, 200, stations.fill(station, current.documents[view]));
       } else {
         sendJson(ctx.res, 200, stations.document(station, view, current));
       }

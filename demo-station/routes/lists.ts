@@ -1,17 +1,18 @@
 import { sendJson, type Route } from '../http.js';
 import { charts, weeklySchedule } from '../content/schedule.js';
+import { lastPlayed } from '../content/songs.js';
 
-/** `/lists/charts.json` (plain list) and `/lists/sendeplan.json` (weekly schedule). */
+/** `/lists/charts.json` and `/lists/zuletzt.json` (plain lists), `/lists/sendeplan.json` (weekly schedule). */
 export function listRoute(origin: string): Route {
+  const documents: Record<string, () => unknown> = {
+    '/lists/charts.json': () => charts(origin),
+    '/lists/zuletzt.json': () => lastPlayed(origin),
+    '/lists/sendeplan.json': () => weeklySchedule(origin),
+  };
   return (ctx) => {
-    if (ctx.path === '/lists/charts.json') {
-      sendJson(ctx.res, 200, charts(origin), { 'Cache-Control': 'no-cache' });
-      return true;
-    }
-    if (ctx.path === '/lists/sendeplan.json') {
-      sendJson(ctx.res, 200, weeklySchedule(origin), { 'Cache-Control': 'no-cache' });
-      return true;
-    }
-    return false;
+    const document = documents[ctx.path];
+    if (!document) return false;
+    sendJson(ctx.res, 200, document(), { 'Cache-Control': 'no-cache' });
+    return true;
   };
 }

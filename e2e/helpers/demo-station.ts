@@ -57,6 +57,12 @@ export interface DemoSwitches {
   clockOffsetMs?: number | null;
   /** The now-playing records answer 503. */
   failMetadata?: boolean | null;
+  /** Whole documents served as they stand, of any JSON shape (null included), by view. */
+  documents?: Partial<Record<DocumentView, unknown>> | null;
+  /** Answers of the login endpoint served instead of the real ones. */
+  authAnswers?: { tokenCheck?: unknown; passwordLogin?: unknown } | null;
+  /** The station's host drops every connection without an answer. */
+  unreachable?: boolean | null;
 }
 
 /** One play of a track and how often its now-playing record was served. */

@@ -13,6 +13,8 @@ registerLocaleData(localeDe, 'de-DE');
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    // Dialog messages reach the framework already sanitised or escaped and marked safe
+    // (platform/web/alert-message.ts), so its own sanitiser never re-parses them.
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },

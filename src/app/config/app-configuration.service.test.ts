@@ -263,7 +263,8 @@ describe('checkAuth', () => {
     await service.checkAuth('anna', 'p&ss', token);
     await flushMicrotasks();
     expect(service.isLoggedIn()).toBe(loggedIn);
-    expect(platform.dialogs.shown.map((d) => [d.header, d.message])).toEqual(dialog ? [dialog] : []);
+    // The endpoint's reason is plain text, never markup.
+    expect(platform.dialogs.shown.map((d) => [d.header, d.textMessage])).toEqual(dialog ? [dialog] : []);
     if (dialog) expect(platform.dialogs.shown[0].buttons.map((b) => b.text)).toEqual(['OK']);
   });
 
@@ -329,12 +330,97 @@ describe('checkAuth', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
     platform.http.on('auth.php', new Error(`GET ${AUTHURL}?user=anna&pass=geheim failed`));
     await service.checkAuth('anna', 'geheim', '');
+    platform.http.on('auth.php', new Error(`GET ${AUTHURL}?auth=tok-123&user=anna failed`));
+    await service.checkAuth('anna', '', 'tok-123');
     platform.credentials.failWrites = true;
     platform.http.on('auth.php', { user: 'anna', auth: 'tok-123' });
     await service.checkAuth('anna', 'geheim', '');
     await flushMicrotasks();
     spy.mockRestore();
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.join('\n')).not.toMatch(/geheim|tok-123/);
+    const written = lines.join('\n');
+    // Both failures were written, with their addresses, each secret masked.
+    expect(written).toContain('pass=***');
+    expect(written).toContain('auth=***');
+    expect(written).not.toMatch(/geheim|tok-123/);
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  it.each<[string, 'configs' | 'channels', unknown]>([
+    ['a configuration of null', 'configs', null],
+    ['a configuration of ""', 'configs', ''],
+    ['a configuration of 0', 'configs', 0],
+    ['a configuration of false', 'configs', false],
+    ['a configuration that is a list', 'configs', [{ sendername: 'x' }]],
+    ['a channel list of null', 'channels', null],
+    ['a channel list that is an object', 'channels', { name: 'Eins' }],
+  ])('%s counts as a failed request', async (_case, view, answer) => {
+    const { platform, service } = setup();
+    platform.http.on(`view=${view}`, answer);
+    let done = false;
+    const load = view === 'configs' ? service.loadConfig('brevalon') : service.loadChannel('brevalon');
+    void load.then(() => (done = true));
+    await flushMicrotasks();
+    expect(done).toBe(false);
+    expect(service.getFailedDocument()).toBe(view);
+    expect(view === 'configs' ? service.getConfig() : service.getChannel()).toBeUndefined();
+  });
+
+  it.each([{ titel: 'Podcast' }, 7, null])('a menu of %j completes as the empty menu', async (answer) => {
+    const { platform, service } = setup();
+    platform.http.on('view=menus', answer);
+    await expect(service.loadMenu('brevalon')).resolves.toEqual([]);
+    expect(service.getMenu()).toEqual([]);
+    expect(service.getFailedDocument()).toBeUndefined();
+  });
+
+  it('a plain-http login endpoint counts as none: no password goes out, a debug line says why', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    const { platform, service } = setup({ authurl: 'http://community.example/auth.php' });
+    service.debug = true;
+    await service.loadConfig('brevalon');
+    platform.store.records.set('velmora_user', { user: 'anna' });
+    platform.credentials.records.set('velmora_auth', { auth: 'tok' });
+    await service.loadLocalConfig();
+    await service.checkAuth('anna', 'geheim', '');
+    spy.mockRestore();
+    expect(service.getConfig()?.authurl).toBeUndefined();
+    expect(platform.http.requests.filter((u) => u.includes('community.example'))).toEqual([]);
+    expect(lines.join('\n')).toContain('login endpoint refused');
+  });
+
+  it.each([
+    ['an object as the name', { user: { name: 'anna' }, auth: 'new', username: 'Anna' }],
+    ['an object as the token', { user: 'anna', auth: { t: 1 }, username: 'Anna' }],
+    ['a list', [{ user: 'anna', auth: 'new' }]],
+  ])('a password login answered with %s is refused and stores nothing', async (_case, answer) => {
+    const { platform, service } = await loaded();
+    platform.credentials.records.set('velmora_auth', { auth: 'old' });
+    platform.http.on('auth.php', answer);
+    await service.checkAuth('anna', 'geheim', '');
+    await flushMicrotasks();
+    expect(service.isLoggedIn()).toBe(false);
+    expect(service.getUserdata()).toBeUndefined();
+    expect(platform.credentials.writes).toEqual([]);
+    expect(platform.store.writes).toEqual([]);
+    expect(platform.dialogs.shown.map((d) => d.textMessage)).toEqual(['unbekannter Fehler']);
+  });
+
+  it('a stored-token check that fails after a password login has succeeded changes nothing', async () => {
+    const { platform, service } = await loaded();
+    platform.store.records.set('velmora_user', { user: 'anna' });
+    platform.credentials.records.set('velmora_auth', { auth: 'stale' });
+    let fail!: (error: Error) => void;
+    platform.http.on('auth=stale', () => new Promise((_r, reject) => (fail = reject)));
+    await service.loadLocalConfig();
+    platform.http.on('pass=', { user: 'anna', auth: 'fresh', username: 'Anna' });
+    await service.checkAuth('anna', 'geheim', '');
+    await flushMicrotasks();
+    fail(new Error('offline'));
+    await flushMicrotasks();
+    expect(service.isLoggedIn()).toBe(true);
+    expect(service.getAuth()).toBe('fresh');
+    expect(platform.dialogs.shown).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { PUSH_PORT } from '../platform/push.port';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE, RecordStorePort, StoredRecord } from '../platform/record-store.port';
 import { BUILD_SETTINGS } from './build-settings';
 import { DocumentView, appendQuery, documentAddress, versionDigits } from './document-address';
+import { LoginAnswer, readChannels, readLoginAnswer, readMenu, readStationConfig } from './record-rules';
 import { Channel, MenuItem, StationConfig, UserData, isSet, toNumber } from './station.models';
 import { RECORD_FIELD, STORAGE_KEYS, StorageKey } from './storage-keys';
 
@@ -16,12 +17,6 @@ const UNKNOWN_ERROR = 'unbekannter Fehler';
 
 /** A promise that never settles: a failed document load leaves its caller waiting. */
 const NEVER = <T>() => new Promise<T>(() => undefined);
-
-function isEmptyAnswer(answer: unknown): boolean {
-  if (answer === null || answer === undefined || answer === '') return true;
-  if (Array.isArray(answer)) return answer.length === 0;
-  return typeof answer === 'object' && Object.keys(answer).length === 0;
-}
 
 /**
  * The station's documents, the listener's settings and the login state, for the whole run.
@@ -54,6 +49,7 @@ export class AppConfigurationService {
   private readonly user = signal<string | undefined>(undefined);
   private readonly auth = signal<string | undefined>(undefined);
   private readonly userdata = signal<UserData | undefined>(undefined);
+  private readonly failedDocument = signal<DocumentView | undefined>(undefined);
 
   // Documents
 
@@ -70,18 +66,27 @@ export class AppConfigurationService {
     return answer;
   }
 
+  /** A menu answer that is no list completes as the empty menu. */
   async loadMenu(station: string): Promise<MenuItem[]> {
     this.appkanal = station;
-    const answer = await this.request<MenuItem[]>(station, 'menus');
+    const answer = await this.request(station, 'menus', readMenu);
     this.menu.set(answer);
     return answer;
   }
 
   async loadChannel(station: string): Promise<Channel[]> {
     this.appkanal = station;
-    const answer = await this.request<Channel[]>(station, 'channels');
+    const answer = await this.request(station, 'channels', readChannels);
     this.channel.set(answer);
     return answer;
+  }
+
+  /**
+   * The document whose request failed last (no connection, an error status, no JSON, or a
+   * configuration or channel list of the wrong shape); its load never completes.
+   */
+  getFailedDocument(): DocumentView | undefined {
+    return this.failedDocument();
   }
 
   getConfig(): StationConfig | undefined {
@@ -104,17 +109,26 @@ export class AppConfigurationService {
     const info = await this.appInfo.getInfo();
     this.appversion = versionDigits(info.version);
     this.appkanal = station;
-    return this.request<StationConfig>(station, 'configs');
+    return this.request(station, 'configs', (answer) => readStationConfig(answer, (line) => this.log.line(line)));
   }
 
-  private async request<T>(station: string, view: DocumentView): Promise<T> {
+  /** Sends a document request; the answer is read by its record rules before anything holds it. */
+  private async request<T>(station: string, view: DocumentView, read: (answer: unknown) => T | undefined): Promise<T> {
     const url = documentAddress(BUILD_SETTINGS.configScheme, BUILD_SETTINGS.configDomain, station, view, this.appversion ?? '');
+    let document: T | undefined;
     try {
-      return await this.http.getJson<T>({ url });
+      document = read(await this.http.getJson<unknown>({ url }));
     } catch (error) {
       this.log.line(`request ${view} failed`, error);
+      this.failedDocument.set(view);
       return NEVER<T>();
     }
+    if (document === undefined) {
+      this.log.line(`request ${view} failed: the answer has the wrong shape`);
+      this.failedDocument.set(view);
+      return NEVER<T>();
+    }
+    return document;
   }
 
   // Local settings
@@ -226,46 +240,47 @@ export class AppConfigurationService {
 
   /** A token check when `token` is not empty, otherwise a password login. */
   async checkAuth(user: string, password: string, token: string): Promise<void> {
+    // The configuration holds only a login endpoint that takes secrets safely (HTTPS or loopback).
     const authurl = this.config()?.authurl;
-    if (!isSet(authurl) || !authurl) {
+    if (!authurl) {
       this.log.line('no login endpoint configured');
       return;
     }
     const enc = encodeURIComponent;
     const query = token ? `auth=${enc(token)}&user=${enc(user)}` : `user=${enc(user)}&pass=${enc(password)}`;
     const heldToken = this.auth();
-    let answer: UserData;
+    let answer: LoginAnswer;
     try {
-      answer = await this.http.getJson<UserData>({ url: appendQuery(authurl, query) });
+      answer = readLoginAnswer(await this.http.getJson<unknown>({ url: appendQuery(authurl, query) }));
     } catch (error) {
       this.log.line(token ? 'token check failed' : 'password login failed', error);
-      this.loggedin.set(false);
-      this.promptAlert(LOGIN_FAILED, UNKNOWN_ERROR, ['OK']);
-      return;
+      answer = { kind: 'refused' };
     }
-    if (token) {
-      // A logout or a new login while the check ran has replaced the login it was about.
-      if (this.auth() !== heldToken) return;
-      this.onTokenAnswer(answer);
-    } else {
-      this.onPasswordAnswer(answer);
+    // A logout or a new login while a token check ran has replaced the login it was about: its
+    // answer, a failure included, no longer concerns the listener.
+    if (token && this.auth() !== heldToken) return;
+    if (answer.kind === 'refused') {
+      this.log.line('login answer unusable');
+      this.loggedin.set(false);
+      this.promptText(LOGIN_FAILED, UNKNOWN_ERROR);
+    } else if (answer.kind === 'record') {
+      if (token) this.onTokenAnswer(answer.userdata);
+      else this.onPasswordAnswer(answer.userdata);
     }
   }
 
   private onTokenAnswer(answer: UserData): void {
-    if (answer && typeof answer === 'object' && answer.error === true) {
-      this.promptAlert(LOGIN_FAILED, answer.message ?? '', ['OK']);
+    if (answer.error === true) {
+      this.promptText(LOGIN_FAILED, answer.message ?? '');
       return;
     }
-    if (isEmptyAnswer(answer)) return;
     this.userdata.set(answer);
     this.loggedin.set(true);
   }
 
   private onPasswordAnswer(answer: UserData): void {
-    if (isEmptyAnswer(answer)) return;
     if (!isSet(answer.user)) {
-      this.promptAlert(LOGIN_FAILED, answer.message ?? '', ['OK']);
+      this.promptText(LOGIN_FAILED, answer.message ?? '');
       return;
     }
     this.userdata.set(answer);
@@ -299,10 +314,20 @@ export class AppConfigurationService {
 
   // Dialogs
 
-  /** Shows a dialog with the title, the message and one button per text; a button closes it. */
+  /**
+   * Shows a dialog with the title, the HTML message and one button per text; a button closes it.
+   * The dialog shows the message through the app's HTML sanitiser.
+   */
   promptAlert(title: string, message: string, buttons: string[]): void {
     this.dialogs
       .alert({ header: title, message, buttons: buttons.map((text) => ({ text })) })
+      .catch((e) => this.log.line('dialog failed', e));
+  }
+
+  /** A dialog whose message is plain text, such as the login endpoint's reason, with "OK". */
+  private promptText(title: string, text: string): void {
+    this.dialogs
+      .alert({ header: title, textMessage: text, buttons: [{ text: 'OK' }] })
       .catch((e) => this.log.line('dialog failed', e));
   }
 }

@@ -1,4 +1,5 @@
 import { appendQuery } from '../config/document-address';
+import { isSecretSafeAddress } from '../config/record-rules';
 import { isFlagOn } from '../config/station.models';
 
 /** The values of a link call that shape its address. */
@@ -30,8 +31,8 @@ export const FIRST_STAGE_UNJOINED = ['rss', 'list', 'search'] as const;
 export const SECOND_STAGE_UNJOINED = ['rss', 'list'] as const;
 
 /**
- * Appends the channel number, the login and the menu parameters as the call asks for them.
- * Values the app inserts are percent-encoded; the menu-parameter lines are configured in query
+ * Appends the channel number, the login and the menu parameters as the call asks for them; the
+ * login only to an HTTPS or loopback address. Values the app inserts are percent-encoded; the menu-parameter lines are configured in query
  * form already and go in as they stand.
  */
 export function prepareAddress(values: AddressValues, context: LinkContext, unjoined: readonly string[]): PreparedAddress {
@@ -39,7 +40,8 @@ export function prepareAddress(values: AddressValues, context: LinkContext, unjo
   let url = values.url;
   let menuparams = values.menuparams;
   if (isFlagOn(values.kanal)) url = appendQuery(url, `kanal=${enc(String(context.kanal))}`);
-  if (isFlagOn(values.auth) && context.token && values.target !== 'search') {
+  // The token travels only where nothing can read it on the way (HTTPS or this device itself).
+  if (isFlagOn(values.auth) && context.token && values.target !== 'search' && isSecretSafeAddress(url)) {
     url = appendQuery(url, `auth=${enc(context.token)}&user=${enc(context.user ?? '')}`);
   }
   if (menuparams !== '' && !unjoined.includes(values.target)) {

@@ -164,6 +164,17 @@ describe('link dispatch', () => {
     });
   });
 
+  it.each([
+    ['a plain-http address', 'http://radio.example/community', 'http://radio.example/community'],
+    ['an address without a scheme', 'radio.example/community', undefined],
+    ['a loopback address', 'http://localhost:8610/community', `http://localhost:8610/community?${LOGIN}&${LOGIN}`],
+  ])('sends the login token in the clear to no one: %s', async (_case, address, expected) => {
+    const ctx = await setup();
+    const calls = await dispatch(ctx, address, 'app', '', '0', '1');
+    if (expected === undefined) expect(calls.join(' ')).not.toContain('auth=');
+    else expect(screen(ctx.router)[1]?.url).toBe(expected);
+  });
+
   it('appends no login without a held token', async () => {
     const ctx = await setup({ loggedIn: false });
     await dispatch(ctx, 'https://radio.example/community', 'app', '', '0', '1');
@@ -276,10 +287,10 @@ describe('refused addresses', () => {
     ['vbscript:x', 'tel'],
     ['file:///etc/passwd', 'rss'],
     [`blob:${FB}123`, 'app'],
-  ])('%j with target %s does nothing', async (address, target) => {
+  ])('%j with target %s closes the side menu and opens nothing', async (address, target) => {
     const ctx = await setup();
     ctx.service.browse(address, target);
-    expect(await dispatch(ctx, address, target, '', '0', '0', '', '', '', '<p>x</p>')).toEqual([]);
+    expect(await dispatch(ctx, address, target, '', '0', '0', '', '', '', '<p>x</p>')).toEqual(['menu.close']);
     expect(ctx.router.navigations).toEqual([]);
   });
 });

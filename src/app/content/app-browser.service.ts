@@ -78,11 +78,11 @@ export class AppBrowserService {
     javascript = '',
     html = '',
   ): void {
+    this.menu.close().catch((e) => this.log.line('menu close failed', e));
     if (this.refuses(url)) return;
     target = text(target, '') || 'app';
     [titel, kanal, auth, menuparams] = [text(titel, ''), text(kanal, '0'), text(auth, '0'), text(menuparams, '')];
     [css, javascript, html] = [text(css, ''), text(javascript, ''), text(html, '')];
-    this.menu.close().catch((e) => this.log.line('menu close failed', e));
 
     const prepared = prepareAddress({ url, target, kanal, auth, menuparams }, this.context(), FIRST_STAGE_UNJOINED);
     const address = prepared.url;

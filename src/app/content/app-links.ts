@@ -1,4 +1,3 @@
-import { toNumber } from '../config/station.models';
 import type { PlatformKind } from '../platform/platform-kind.port';
 
 /** Web prefixes of the services: https, `www` host, up to and including the path's first slash. */
@@ -21,9 +20,13 @@ export const NO_APP_ID = 'none';
 
 const WHATSAPP = 'whatsapp://';
 
+/** Decimal digits with at most one decimal point: no sign, exponent, base prefix or "Infinity". */
+const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
+
 /** The whole text, blanks at either end ignored, is a number above zero; an empty text is 0. */
 export function isPositiveNumber(text: string): boolean {
-  return toNumber(text) > 0;
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) && Number(trimmed) > 0;
 }
 
 /**

@@ -15,12 +15,16 @@ export interface DialogButton {
 
 export interface DialogOptions {
   header: string;
-  /** HTML message; the dialog shows it sanitised. */
+  /** HTML message; the dialog shows it through the app's HTML sanitiser. */
   message?: string;
+  /** Plain-text message, shown as text; takes the place of `message`. */
+  textMessage?: string;
   inputs?: DialogInput[];
   buttons: DialogButton[];
   /** False: a tap beside the dialog does not close it. Default true. */
   backdropDismiss?: boolean;
+  /** Called once as soon as the dialog starts to close, by a button or otherwise, before it has gone. */
+  closing?: () => void;
 }
 
 export interface DialogResult {

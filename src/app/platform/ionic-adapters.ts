@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, MenuController, Platform } from '@ionic/angular';
 
 import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from './dialog.port';
+import { alertMessage } from './alert-message';
 import type { MenuPort } from './menu.port';
 import type { ReadyPort } from './ready.port';
 
@@ -15,7 +16,7 @@ export class IonicDialogAdapter implements DialogPort {
     let pressed: string | undefined;
     const alert = await this.alerts.create({
       header: options.header,
-      message: options.message,
+      message: alertMessage(options),
       backdropDismiss: options.backdropDismiss ?? true,
       inputs: (options.inputs ?? []).map((input) => ({
         name: input.name,
@@ -32,6 +33,7 @@ export class IonicDialogAdapter implements DialogPort {
         },
       })),
     });
+    if (options.closing) void alert.onWillDismiss().then(options.closing);
     await alert.present();
     const { data } = await alert.onDidDismiss<{ values?: Record<string, string> | string[] }>();
     const raw = data?.values;

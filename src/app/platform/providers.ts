@@ -11,6 +11,7 @@ import { HTTP_PORT } from './http.port';
 import { IonicDialogAdapter, IonicMenuAdapter, IonicReadyAdapter } from './ionic-adapters';
 import { LOCK_SCREEN_PORT } from './lock-screen.port';
 import { MENU_PORT } from './menu.port';
+import { NOTIFICATION_PERMISSION_PORT } from './notification-permission.port';
 import { NativeAppAvailabilityAdapter } from './native/app-availability';
 import { NativeAppInfoAdapter } from './native/app-info';
 import { NativeBackgroundModeAdapter } from './native/background-mode';
@@ -20,6 +21,7 @@ import { NativeDeviceInfoAdapter } from './native/device-info';
 import { NativeHttpAdapter } from './native/http';
 import { NativeKeyValueStoreAdapter } from './native/key-value-store';
 import { NativeLockScreenAdapter } from './native/lock-screen';
+import { NativeNotificationPermissionAdapter } from './native/notification-permission';
 import { NativeOrientationAdapter } from './native/orientation';
 import { NativePlatformKindAdapter } from './native/platform-kind';
 import { NativePushAdapter } from './native/push';
@@ -45,6 +47,7 @@ import { WebDeviceInfoAdapter } from './web/device-info';
 import { WebHttpAdapter } from './web/http';
 import { WebKeyValueStoreAdapter } from './web/key-value-store';
 import { WebLockScreenAdapter } from './web/lock-screen';
+import { WebNotificationPermissionAdapter } from './web/notification-permission';
 import { WebOrientationAdapter } from './web/orientation';
 import { DocumentPageAdapter } from './web/page';
 import { WebPlatformKindAdapter } from './web/platform-kind';
@@ -88,6 +91,7 @@ export const BINDINGS: readonly Binding[] = [
   bind(AUDIO_PORT, WebAudioAdapter, WebAudioAdapter),
   bind(BACKGROUND_MODE_PORT, WebBackgroundModeAdapter, NativeBackgroundModeAdapter),
   bind(LOCK_SCREEN_PORT, WebLockScreenAdapter, NativeLockScreenAdapter),
+  bind(NOTIFICATION_PERMISSION_PORT, WebNotificationPermissionAdapter, NativeNotificationPermissionAdapter),
   bind(BROWSER_WINDOW_PORT, WebBrowserWindowAdapter, NativeBrowserWindowAdapter),
   bind(SYSTEM_PORT, WebSystemAdapter, NativeSystemAdapter),
   bind(APP_AVAILABILITY_PORT, WebAppAvailabilityAdapter, NativeAppAvailabilityAdapter),

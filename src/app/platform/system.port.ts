@@ -6,9 +6,9 @@ export interface SystemPort {
    * Hands `url` to the system: web addresses open in the system browser, "tel:" links in the
    * dialler, app links ("fb://...", "whatsapp://...") in the other application.
    * The system reports nothing back, in particular no close.
-   * Web: web addresses and texts without a scheme open in a new browsing context (`noopener`);
-   * every other scheme ("tel:", app links) goes through the browser, which hands it to the
-   * application registered for it and keeps the app's page.
+   * Web: "tel:", "mailto:", "sms:" and the app links go through the browser, which hands them to
+   * the application registered for the scheme and keeps the app's page; every other address
+   * opens in a new browsing context (`noopener`), so that none replaces the app.
    */
   open(options: { url: string }): Promise<void>;
 }

@@ -1,10 +1,38 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
 
-/** The empty screen shown while the start-up runs. */
+import { OFFLINE_TEXT, RETRY_BUTTON, StartupStatus } from './app-root/startup-status';
+
+/** The screen shown while the start-up runs; it tells when the station cannot be reached. */
 @Component({
   selector: 'app-initialize',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [IonContent, IonButton],
+  template: `<ion-content>
+    @if (status.offline()) {
+      <div class="offline" role="alert">
+        <p>{{ offlineText }}</p>
+        <ion-button class="retry" (click)="status.retry()">{{ retryButton }}</ion-button>
+      </div>
+    }
+  </ion-content>`,
+  styles: `
+    .offline {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 16px;
+      min-height: 100%;
+      padding: 24px;
+      text-align: center;
+    }
+    .retry {
+      text-transform: none;
+    }
+  `,
 })
-export class InitializePage {}
+export class InitializePage {
+  protected readonly status = inject(StartupStatus);
+  protected readonly offlineText = OFFLINE_TEXT;
+  protected readonly retryButton = RETRY_BUTTON;
+}

@@ -31,10 +31,12 @@ import { STATUS_BAR_PORT } from '../status-bar.port';
 import { AUDIO_PORT } from '../audio.port';
 import { BACKGROUND_MODE_PORT } from '../background-mode.port';
 import { LOCK_SCREEN_PORT } from '../lock-screen.port';
+import { NOTIFICATION_PERMISSION_PORT } from '../notification-permission.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
 import { FakeAudio, FakeBackgroundMode } from './fake-audio';
 import { FakeLockScreen } from './fake-lock-screen';
+import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
 
@@ -71,6 +73,8 @@ type HttpAnswer = unknown | ((url: string) => unknown);
 /** HTTP answers by address: a value, an Error (failure), or a function of the address. */
 export class FakeHttp implements HttpPort {
   readonly requests: string[] = [];
+  /** Every text request with its method and named values. */
+  readonly textRequests: HttpTextRequest[] = [];
   private readonly routes: { match: (url: string) => boolean; answer: HttpAnswer }[] = [];
   constructor(private readonly log: CallLog) {}
 
@@ -93,6 +97,7 @@ export class FakeHttp implements HttpPort {
   }
 
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {
+    this.textRequests.push({ ...options, data: options.data && { ...options.data } });
     const data = await this.getJson<unknown>({ url: options.url });
     return { status: 200, data: typeof data === 'string' ? data : JSON.stringify(data) };
   }
@@ -163,19 +168,29 @@ export class FakePush implements PushPort {
 /** Dialogs: recorded; each is answered by the next scripted reply, else closed without a button. */
 export class FakeDialogs implements DialogPort {
   readonly shown: DialogOptions[] = [];
-  private readonly replies: DialogResult[] = [];
+  private readonly replies: Promise<DialogResult>[] = [];
   loadingsOpen = 0;
   constructor(private readonly log: CallLog) {}
 
   reply(result: Partial<DialogResult>): this {
-    this.replies.push({ values: {}, ...result });
+    this.replies.push(Promise.resolve({ values: {}, ...result }));
     return this;
+  }
+
+  /** The next dialog stays open until the returned function closes it. */
+  replyLater(): (result?: Partial<DialogResult>) => void {
+    let close!: (result: DialogResult) => void;
+    this.replies.push(new Promise((resolve) => (close = resolve)));
+    return (result = {}) => close({ values: {}, ...result });
   }
 
   async alert(options: DialogOptions): Promise<DialogResult> {
     this.shown.push(options);
     this.log.add(`dialog ${options.header}`);
-    return this.replies.shift() ?? { values: {} };
+    const reply = await (this.replies.shift() ?? { values: {} });
+    options.closing?.();
+    this.log.add(`dialog closed ${options.header}`);
+    return reply;
   }
 
   async loading(options: { message: string; durationMs: number }): Promise<LoadingHandle> {
@@ -227,6 +242,7 @@ export class FakeSplash implements SplashPort {
 export class FakePage implements PagePort {
   readonly styleSheets: string[] = [];
   readonly scripts: string[] = [];
+  readonly preloadedImages: string[] = [];
   restarts = 0;
   stops = 0;
   constructor(private readonly log: CallLog) {}
@@ -245,6 +261,9 @@ export class FakePage implements PagePort {
   stopLoading(): void {
     this.stops++;
     this.log.add('page.stop');
+  }
+  preloadImage(options: { url: string }): void {
+    this.preloadedImages.push(options.url);
   }
   size = { width: 400, height: 800 };
   clientSize(): { width: number; height: number } {
@@ -272,6 +291,7 @@ export class FakePlatform {
   readonly audio = new FakeAudio(this.log);
   readonly background = new FakeBackgroundMode(this.log);
   readonly lockScreen = new FakeLockScreen(this.log);
+  readonly notifications = new FakeNotificationPermission(this.log);
   readonly windows = new FakeBrowserWindows(this.log);
   readonly system = new FakeSystem(this.log);
   readonly apps = new FakeAppAvailability(this.log);
@@ -296,6 +316,7 @@ export class FakePlatform {
       { provide: AUDIO_PORT, useValue: this.audio },
       { provide: BACKGROUND_MODE_PORT, useValue: this.background },
       { provide: LOCK_SCREEN_PORT, useValue: this.lockScreen },
+      { provide: NOTIFICATION_PERMISSION_PORT, useValue: this.notifications },
       { provide: BROWSER_WINDOW_PORT, useValue: this.windows },
       { provide: SYSTEM_PORT, useValue: this.system },
       { provide: APP_AVAILABILITY_PORT, useValue: this.apps },

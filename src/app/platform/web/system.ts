@@ -8,13 +8,14 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 @Injectable()
 export class WebSystemAdapter implements SystemPort {
   async open(options: { url: string }): Promise<void> {
+    // Only what the browser hands on to another application goes through the app's own page;
+    // any other address ("about:blank" and the like) would replace the app itself.
+    const handedOn = ['tel', 'mailto', 'sms', 'fb', 'instagram', 'twitter', 'youtube', 'vnd.youtube', 'whatsapp'];
     const scheme = SCHEME.exec(options.url)?.[1]?.toLowerCase();
-    if (scheme === undefined || scheme === 'http' || scheme === 'https') {
-      globalThis.open(options.url, '_blank', 'noopener');
+    if (scheme !== undefined && handedOn.includes(scheme)) {
+      globalThis.location.assign(options.url);
       return;
     }
-    // The browser hands "tel:" and app links to the application registered for the scheme
-    // and leaves the app's page where it is.
-    globalThis.location.assign(options.url);
+    globalThis.open(options.url, '_blank', 'noopener');
   }
 }

@@ -184,3 +184,18 @@ describe('a stream that breaks off after it has sounded', () => {
     expect([page.tuneInCount(), platform.audio.elements.length]).toEqual([1, 2]);
   });
 });
+
+describe('the notification permission of the lock-screen controls', () => {
+  it("is asked at the listener's start; the stream does not wait for the answer, and retries do not ask", async () => {
+    const { platform, page, answer } = await enter();
+    platform.notifications.pending = true;
+    page.playRadio();
+    expect(platform.notifications.requests).toBe(1);
+    await answer('error');
+    await platform.clock.advance(RECONNECT_MS);
+    await answer('sound');
+    expect([page.isPlaying(), page.loading(), platform.audio.elements.length]).toEqual([true, false, 2]);
+    expect(platform.log.of('background.enable')).toHaveLength(1);
+    expect(platform.notifications.requests).toBe(1);
+  });
+});

@@ -5,6 +5,7 @@ import { Channel, StationConfig, isSet, toNumber } from '../../config/station.mo
 import { BACKGROUND_MODE_PORT } from '../../platform/background-mode.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT } from '../../platform/dialog.port';
+import { NOTIFICATION_PERMISSION_PORT } from '../../platform/notification-permission.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { AudioClaim, AudioFocusService } from '../audio-focus.service';
 import { NowPlaying } from '../now-playing/now-playing';
@@ -38,6 +39,7 @@ export class PlaybackControl implements OnDestroy {
   private readonly dialogs = inject(DIALOG_PORT);
   private readonly background = inject(BACKGROUND_MODE_PORT);
   private readonly nowPlaying = inject(NowPlaying);
+  private readonly notificationPermission = inject(NOTIFICATION_PERMISSION_PORT);
   private readonly audioFocus = inject(AudioFocusService);
   private readonly log = new DebugLog('PlaybackControl', () => this.debug);
 
@@ -140,6 +142,8 @@ export class PlaybackControl implements OnDestroy {
     if (this.destroyed) return;
     this.endSeries();
     this.start();
+    // The lock-screen controls need it on Android 13 and later; asked once per run, the stream does not wait.
+    this.quietly(this.notificationPermission.requestForPlayback(), 'notification permission');
   }
 
   /** The listener's stop: ends the series and returns the texts to their resting values. */

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -15,9 +15,9 @@ import { addIcons } from 'ionicons';
 import { grid, menu, pause, play, timerOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
-import { cssColour } from '../../config/station-colours';
-import { StationConfig, isSet } from '../../config/station.models';
+import { isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
+import { SafeHtmlPipe } from '../../content/html-sanitizer';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DEVICE_INFO_PORT } from '../../platform/device-info.port';
@@ -26,7 +26,6 @@ import { ORIENTATION_PORT } from '../../platform/orientation.port';
 import { PAGE_PORT } from '../../platform/page.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { UserAgentText } from '../../platform/user-agent';
-import { SafeHtmlPipe } from '../../content/html-sanitizer';
 import { infoBandText } from '../info-band';
 import { playerLayout } from '../layout';
 import { NowPlaying } from '../now-playing/now-playing';
@@ -139,6 +138,12 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   constructor() {
     addIcons({ menu, timerOutline, grid, play, pause });
     inject(DestroyRef).onDestroy(() => this.endVisit());
+    // A start shows the channel's `logo`: fetched ahead, it costs the tap no request and no
+    // decode in the frame that also starts the stream.
+    effect(() => {
+      const logo = this.playback.currentChannel()?.logo;
+      if (typeof logo === 'string' && isSet(logo)) this.page.preloadImage({ url: logo });
+    });
   }
 
   /** Entry: runs each time the screen has become visible. */
@@ -217,11 +222,6 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
 
   playPrevious(): void {
     this.playback.playPrevious();
-  }
-
-  /** The configured colour under `key` as a CSS colour. */
-  protected configColour(key: keyof StationConfig): string | undefined {
-    return cssColour(this.config()?.[key]);
   }
 
   protected onCoverTap(): void {

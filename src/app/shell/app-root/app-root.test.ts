@@ -6,8 +6,9 @@ import { BUILD_SETTINGS } from '../../config/build-settings';
 import { StationConfig } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
 import { FakePlatform, flushMicrotasks } from '../../platform/testing';
-import { AppRoot } from './app-root';
+import { AppRoot, LOADING_LIMIT_MS } from './app-root';
 import { parseStationId } from './demo-dialog';
+import { StartupStatus } from './startup-status';
 
 const CONFIG: StationConfig = {
   css: '.station { color: red }',
@@ -95,11 +96,25 @@ describe('start-up', () => {
   it('restores the local settings before it holds the channel list', async () => {
     const { platform, root, service } = setup();
     platform.store.records.set('velmora_autoplaykanal', { autoplaykanal: '1' });
-    await root.initializeApp();
+    // The store answers only when released, so the order shows while the restore is under way.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = platform.store.get.bind(platform.store);
+    const channelsAtRead: unknown[] = [];
+    platform.store.get = async (options) => {
+      channelsAtRead.push(root.channel());
+      await held;
+      return read(options);
+    };
+    const started = root.initializeApp();
+    await flushMicrotasks(200);
+    expect(channelsAtRead.length).toBeGreaterThan(0);
+    expect(root.channel()).toBeUndefined();
+    release();
+    await started;
+    expect(channelsAtRead.every((channels) => channels === undefined)).toBe(true);
+    expect(root.channel()).toBeDefined();
     expect(service.getKanal()).toBe(1);
-    const reads = platform.log.calls.indexOf('store.get velmora_autoplaykanal');
-    expect(reads).toBeGreaterThan(platform.log.calls.findIndex((c) => c.includes('view=channels')));
-    expect(reads).toBeLessThan(platform.log.calls.indexOf('startLink'));
   });
 
   it.each<StationConfig>([{ onesignalid: 'os-id' }, { firebaseid: 'fb-id' }])(
@@ -165,7 +180,7 @@ describe('demo check', () => {
     ['  Aurora  ', 'aurora'],
   ])('entry %j loads the station %s', async (typed, station) => {
     const { platform, root } = setup('demo');
-    platform.http.on('demo.', { customertype: 'demo' });
+    platform.http.on(/\/\/demo\..*view=configs/, { customertype: 'demo' });
     platform.dialogs.reply({ button: 'Konfiguration laden', values: { Benutzername: typed } });
     await root.initializeApp();
     const dialog = platform.dialogs.shown[0];
@@ -183,7 +198,7 @@ describe('demo check', () => {
 
   it('asks again with a hint when the entry is no station identifier', async () => {
     const { platform, root } = setup('demo');
-    platform.http.on('demo.', { customertype: 'demo' });
+    platform.http.on(/\/\/demo\..*view=configs/, { customertype: 'demo' });
     platform.dialogs.reply({ values: { Benutzername: 'evil.example/x' } }).reply({ values: { Benutzername: 'aurora' } });
     await root.initializeApp();
     expect(platform.dialogs.shown).toHaveLength(2);
@@ -205,5 +220,88 @@ describe('demo check', () => {
     ['ünser', undefined],
   ])('station identifier %j → %j', (typed, expected) => {
     expect(parseStationId(typed)).toBe(expected);
+  });
+});
+
+describe('a station that cannot be reached', () => {
+  function offline() {
+    return TestBed.inject(StartupStatus).offline();
+  }
+
+  it.each<[string, string, unknown]>([
+    ['a failing configuration request', 'view=configs', new Error('offline')],
+    ['a configuration of null', 'view=configs', null],
+    ['a configuration of false', 'view=configs', false],
+    ['a failing menu request', 'view=menus', new Error('HTTP 500')],
+    ['a channel list of null', 'view=channels', null],
+  ])('%s: the offline line follows the loading indicator, and nothing is asked again', async (_case, route, answer) => {
+    const { platform, root } = setup();
+    platform.http.on(route, answer);
+    const errors: unknown[] = [];
+    root.initializeApp().catch((e: unknown) => errors.push(e));
+    await flushMicrotasks();
+    expect(offline()).toBe(false);
+    await platform.clock.advance(LOADING_LIMIT_MS - 1);
+    expect(offline()).toBe(false);
+    await platform.clock.advance(1);
+    expect(offline()).toBe(true);
+    const asked = platform.http.requests.length;
+    await platform.clock.advance(600_000);
+    expect(platform.http.requests).toHaveLength(asked);
+    expect(platform.log.of('nav.root')).toEqual([]);
+    expect(platform.page.restarts).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a request that fails after the indicator has closed shows the line at once', async () => {
+    const { platform, root } = setup();
+    let fail!: (error: Error) => void;
+    platform.http.on('view=channels', () => new Promise((_r, reject) => (fail = reject)));
+    void root.initializeApp();
+    await platform.clock.advance(30_000);
+    expect(offline()).toBe(false);
+    fail(new Error('timed out'));
+    await flushMicrotasks();
+    expect(offline()).toBe(true);
+  });
+
+  it('a failing preliminary configuration shows the line without an indicator', async () => {
+    const { platform, root } = setup('demo');
+    platform.http.on('view=configs', new Error('offline'));
+    void root.initializeApp();
+    await flushMicrotasks();
+    expect(platform.log.of('loading.show')).toEqual([]);
+    expect(offline()).toBe(true);
+  });
+
+  it('"Erneut versuchen" starts the app again from its start page, once per tap', async () => {
+    const { platform, root } = setup();
+    platform.http.on('view=configs', new Error('offline'));
+    void root.initializeApp();
+    await platform.clock.advance(LOADING_LIMIT_MS);
+    TestBed.inject(StartupStatus).retry();
+    expect(platform.page.restarts).toBe(1);
+  });
+
+  it('a start-up that loads everything never shows the line', async () => {
+    const { platform, root } = setup();
+    await root.initializeApp();
+    await platform.clock.advance(60_000);
+    expect(offline()).toBe(false);
+  });
+
+  it('a knob colour that carries more than six hex digits leaves the knob in its default colour', async () => {
+    const { platform, root } = setup();
+    platform.http.on('view=configs', { ...CONFIG, menuitemiconcolor: 'ff8c00;background:url(http://evil.example/x)' });
+    await root.initializeApp();
+    expect(root.togglecolor()).toBeUndefined();
+  });
+
+  it('a menu that is no list leaves a start-up that finishes with no menu entries', async () => {
+    const { platform, root } = setup();
+    platform.http.on('view=menus', { titel: 'Podcast' });
+    await root.initializeApp();
+    expect(root.menu()).toEqual([]);
+    expect(platform.log.of('nav.root')).toEqual(['nav.root /radio-player']);
   });
 });

@@ -19,8 +19,10 @@ import { PUSH_PORT } from '../../platform/push.port';
 import { READY_PORT } from '../../platform/ready.port';
 import { SPLASH_PORT } from '../../platform/splash.port';
 import { STATUS_BAR_PORT } from '../../platform/status-bar.port';
+import { TimerService } from '../../platform/timer.service';
 import { SideMenuComponent } from '../side-menu/side-menu.component';
 import { DemoDialog } from './demo-dialog';
+import { StartupStatus } from './startup-status';
 
 export const LOADING_MESSAGE = 'Daten werden geladen...';
 export const LOADING_LIMIT_MS = 10000;
@@ -48,6 +50,8 @@ export class AppRoot implements OnInit {
   private readonly splash = inject(SPLASH_PORT);
   private readonly nav = inject(NavController);
   private readonly document = inject(DOCUMENT);
+  private readonly timers = inject(TimerService);
+  private readonly startupStatus = inject(StartupStatus);
   private readonly demoDialog = new DemoDialog(this.dialogs);
   private readonly log = new DebugLog('AppRoot', () => this.debug);
 
@@ -133,8 +137,13 @@ export class AppRoot implements OnInit {
 
   /** Shows the loading indicator, which closes itself after 10 s at the latest. */
   presentLoading(message: string): Promise<LoadingHandle> {
+    this.startupStatus.setLoadingShown(true);
+    const closed = () => this.startupStatus.setLoadingShown(false);
     const handle = this.dialogs.loading({ message, durationMs: LOADING_LIMIT_MS });
-    handle.catch((e) => this.log.line('loading indicator failed', e));
+    handle.then(
+      () => this.timers.after(LOADING_LIMIT_MS, closed),
+      (e) => (this.log.line('loading indicator failed', e), closed()),
+    );
     return handle;
   }
 

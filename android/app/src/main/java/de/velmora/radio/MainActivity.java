@@ -1,0 +1,5 @@
+package de.velmora.radio;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,20 @@
+import { IonicSafeString } from '@ionic/angular';
+
+import { sanitizeHtml } from '../content/html-sanitizer';
+import type { DialogOptions } from './dialog.port';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The message as the framework's alert receives it. Every message is marked safe so that the
+ * framework's own sanitiser, whose parse-and-serialise rounds can bring a removed handler back
+ * and which keeps `name` and `id`, never sees it: an HTML message has passed the app's
+ * sanitiser, a plain text is escaped and shows as it stands.
+ */
+export function alertMessage(options: Pick<DialogOptions, 'message' | 'textMessage'>): IonicSafeString | undefined {
+  if (options.textMessage !== undefined) return new IonicSafeString(escapeHtml(String(options.textMessage)));
+  if (options.message !== undefined) return new IonicSafeString(sanitizeHtml(options.message));
+  return undefined;
+}
