@@ -4,4 +4,5 @@ export * from './fake-audio';
 export * from './fake-links';
 export * from './fake-modals';
 export * from './fake-app-exit';
+export * from './fake-lock-screen';
 export * from './fake-notification-permission';
