@@ -1,11 +1,12 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
-import { ApplicationConfig, LOCALE_ID } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, isDevMode } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 
 import { NoReuseRouteStrategy } from './content/no-reuse-route-strategy';
 import { provideIonic } from './platform/ionic-setup';
-import { providePlatform } from './platform/providers';
+import { isNativeShell, providePlatform } from './platform/providers';
 import { routes } from './shell/app.routes';
 
 registerLocaleData(localeDe, 'de-DE');
@@ -13,11 +14,19 @@ registerLocaleData(localeDe, 'de-DE');
 export const appConfig: ApplicationConfig = {
   providers: [
     // Dialog messages reach the framework already sanitised or escaped and marked safe
-    // (platform/web/alert-message.ts), so its own sanitiser never re-parses them.
-    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    // (platform/web/alert-message.ts), so its own sanitiser never re-parses them. A modal
+    // screen's inputs are signal inputs, which the framework must set through `setInput`.
+    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     { provide: LOCALE_ID, useValue: 'de-DE' },
     providePlatform(),
+    // The installable web app's worker; the native shell loads the app from its own files. Once
+    // registered it downloads the whole app shell, so it waits until the start-up and the first
+    // stream have had the network to themselves.
+    provideServiceWorker('app-sw.js', {
+      enabled: !isDevMode() && !isNativeShell(),
+      registrationStrategy: 'registerWithDelay:5000',
+    }),
   ],
 };

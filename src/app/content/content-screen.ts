@@ -1,12 +1,14 @@
 import { Directive, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConfigurationService } from '../config/app-configuration.service';
 import { cssColour } from '../config/station-colours';
 import { StationConfig } from '../config/station.models';
 import { ORIENTATION_PORT } from '../platform/orientation.port';
+import { PAGE_PORT } from '../platform/page.port';
 import { NavigationParams, readNavigationParams } from './navigation-params';
 
 /** What every content screen shares: its parameters, the configuration and the close button. */
@@ -14,7 +16,9 @@ import { NavigationParams, readNavigationParams } from './navigation-params';
 export abstract class ContentScreen implements ViewWillEnter {
   protected readonly appConfigurationService = inject(AppConfigurationService);
   private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly orientation = inject(ORIENTATION_PORT);
+  private readonly appPage = inject(PAGE_PORT);
   private readonly initialParams: NavigationParams = readNavigationParams(inject(Router));
 
   protected readonly params = signal<NavigationParams>(this.initialParams);
@@ -26,8 +30,22 @@ export abstract class ContentScreen implements ViewWillEnter {
     this.config.set(this.appConfigurationService.getConfig());
   }
 
+  /**
+   * Adds the menu entry's style sheet and script to the app's document, where they stay for the
+   * rest of the run; each call adds them once more, and the script runs again.
+   */
+  protected applyEntryStyleAndScript(): void {
+    const { css, javascript } = this.params();
+    if (css !== '') this.appPage.appendStyleSheet({ css });
+    if (javascript !== '') this.appPage.appendScript({ code: javascript });
+  }
+
   close(): void {
     void this.orientation.lockPortrait();
-    void this.nav.navigateBack('/radio-player');
+    // Above the radio player, closing takes the screen's own history entry back with it: a new
+    // entry would leave the browser's back button a closed screen to reopen in place of the
+    // radio player, ending the radio with it.
+    if (this.outlet?.canGoBack()) void this.nav.back();
+    else void this.nav.navigateBack('/radio-player');
   }
 }

@@ -1,11 +1,13 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, Type, inject, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from './dialog.port';
 import { showLoadingIndicator } from './loading-indicator';
 import type { MenuPort } from './menu.port';
+import type { ModalPort } from './modal.port';
 import type { ReadyPort } from './ready.port';
 import { TimerService } from './timer.service';
 
@@ -34,6 +36,9 @@ export class IonicDialogAdapter implements DialogPort {
         name: input.name,
         type: input.type ?? 'text',
         placeholder: input.placeholder,
+        value: input.value,
+        min: input.min,
+        max: input.max,
         attributes: input.type === 'password' ? { autocomplete: 'current-password' } : undefined,
       })),
       buttons: options.buttons.map((button) => ({
@@ -72,6 +77,38 @@ export class IonicMenuAdapter implements MenuPort {
 
   async close(): Promise<void> {
     await this.menus.close();
+  }
+}
+
+/**
+ * Modal screens through the framework's modal controller, which loads with the first modal: the
+ * first screen needs none of it.
+ */
+@Injectable()
+export class IonicModalAdapter implements ModalPort {
+  private readonly environment = inject(EnvironmentInjector);
+  private controller?: Promise<ModalController>;
+
+  async open(options: { component: Type<unknown>; inputs: Record<string, unknown> }): Promise<unknown> {
+    const modals = await this.modals();
+    const modal = await modals.create({ component: options.component, componentProps: options.inputs });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<unknown>();
+    return data;
+  }
+
+  async close(options: { result?: unknown }): Promise<boolean> {
+    if (!this.controller) return false;
+    const top = await (await this.controller).getTop();
+    if (!top) return false;
+    return top.dismiss(options.result);
+  }
+
+  private modals(): Promise<ModalController> {
+    this.controller ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      runInInjectionContext(this.environment, () => new ModalController()),
+    );
+    return this.controller;
   }
 }
 

@@ -9,7 +9,9 @@ import type { IonicConfig } from '@ionic/core/components';
  * popover controllers, which would bring both overlays into the first download of every start.
  * A screen that opens a modal provides `ModalController` itself.
  */
-export function provideIonic(config: IonicConfig & { innerHTMLTemplatesEnabled?: boolean }): EnvironmentProviders {
+export function provideIonic(
+  config: IonicConfig & { innerHTMLTemplatesEnabled?: boolean; useSetInputAPI?: boolean },
+): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

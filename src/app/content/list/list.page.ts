@@ -16,7 +16,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { ContentHeaderComponent } from '../content-header.component';
 import { ContentScreen } from '../content-screen';
 import { SafeHtmlPipe } from '../html-sanitizer';
-import { readMenuParams } from '../search/menu-params';
+import { readMenuParams } from '../menu-params';
 import { DebugLog } from '../../platform/debug-log';
 import { HTTP_PORT } from '../../platform/http.port';
 import { PAGE_PORT } from '../../platform/page.port';

@@ -1,6 +1,5 @@
 import type { AudioElement, AudioElementSettings, AudioEventName, AudioPort } from '../audio.port';
 import type { BackgroundModePort } from '../background-mode.port';
-import type { LockScreenPort } from '../lock-screen.port';
 import type { ListenerHandle } from '../listener-handle';
 import type { CallLog } from './fake-platform';
 
@@ -10,6 +9,7 @@ export class FakeAudioElement implements AudioElement {
   type = '';
   title = '';
   currentTime = 0;
+  volume = 1;
   plays = 0;
   loads = 0;
   private listeners: { event: AudioEventName; fn: () => void }[] = [];
@@ -38,6 +38,9 @@ export class FakeAudioElement implements AudioElement {
     this.loads++;
     this.log.add('audio.load');
     if (this.src === '') queueMicrotask(() => this.fire('error'));
+  }
+  setVolume(options: { volume: number }): void {
+    this.volume = options.volume;
   }
   getCurrentTime(): number {
     return this.currentTime;
@@ -83,12 +86,5 @@ export class FakeBackgroundMode implements BackgroundModePort {
   async disable(): Promise<void> {
     this.enabled = false;
     this.log.add('background.disable');
-  }
-}
-
-export class FakeLockScreen implements LockScreenPort {
-  constructor(private readonly log: CallLog) {}
-  async destroy(): Promise<void> {
-    this.log.add('lockscreen.destroy');
   }
 }

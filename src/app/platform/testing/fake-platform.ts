@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
 import { APP_AVAILABILITY_PORT } from '../app-availability.port';
+import { APP_EXIT_PORT } from '../app-exit.port';
 import type { AppInfo, AppInfoPort } from '../app-info.port';
 import { APP_INFO_PORT } from '../app-info.port';
 import { BROWSER_WINDOW_PORT } from '../browser-window.port';
@@ -12,6 +13,7 @@ import type { HttpPort, HttpTextRequest, HttpTextResponse } from '../http.port';
 import { HTTP_PORT } from '../http.port';
 import type { MenuPort } from '../menu.port';
 import { MENU_PORT } from '../menu.port';
+import { MODAL_PORT } from '../modal.port';
 import type { OrientationPort } from '../orientation.port';
 import { ORIENTATION_PORT } from '../orientation.port';
 import type { PagePort } from '../page.port';
@@ -34,10 +36,13 @@ import { LOCK_SCREEN_PORT } from '../lock-screen.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../notification-permission.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
-import { FakeAudio, FakeBackgroundMode, FakeLockScreen } from './fake-audio';
+import { FakeAppExit } from './fake-app-exit';
+import { FakeAudio, FakeBackgroundMode } from './fake-audio';
+import { FakeLockScreen } from './fake-lock-screen';
 import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
+import { FakeModals } from './fake-modals';
 
 /** One shared, ordered record of what the app asked of the platform. */
 export class CallLog {
@@ -69,6 +74,22 @@ export class FakeReady implements ReadyPort {
 
 type HttpAnswer = unknown | ((url: string) => unknown);
 
+/** A whole answer of `requestText`, for tests that need its status or headers. */
+export function textResponse(data: string, status = 200, headers: Record<string, string> = {}): HttpTextResponse {
+  return { status, data, headers };
+}
+
+function isTextResponse(value: unknown): value is HttpTextResponse {
+  const r = value as Partial<HttpTextResponse> | null;
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    typeof r.status === 'number' &&
+    typeof r.data === 'string' &&
+    typeof r.headers === 'object'
+  );
+}
+
 /** HTTP answers by address: a value, an Error (failure), or a function of the address. */
 export class FakeHttp implements HttpPort {
   readonly requests: string[] = [];
@@ -95,9 +116,11 @@ export class FakeHttp implements HttpPort {
     return structuredClone(value) as T;
   }
 
+  /** A text answers with status 200; a {@link textResponse} answers as it stands. */
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {
     this.textRequests.push({ ...options, data: options.data && { ...options.data } });
     const data = await this.getJson<unknown>({ url: options.url });
+    if (isTextResponse(data)) return data;
     return { status: 200, data: typeof data === 'string' ? data : JSON.stringify(data) };
   }
 }
@@ -241,6 +264,7 @@ export class FakeSplash implements SplashPort {
 export class FakePage implements PagePort {
   readonly styleSheets: string[] = [];
   readonly scripts: string[] = [];
+  readonly preloadedImages: string[] = [];
   restarts = 0;
   stops = 0;
   constructor(private readonly log: CallLog) {}
@@ -259,6 +283,9 @@ export class FakePage implements PagePort {
   stopLoading(): void {
     this.stops++;
     this.log.add('page.stop');
+  }
+  preloadImage(options: { url: string }): void {
+    this.preloadedImages.push(options.url);
   }
   size = { width: 400, height: 800 };
   clientSize(): { width: number; height: number } {
@@ -291,6 +318,8 @@ export class FakePlatform {
   readonly system = new FakeSystem(this.log);
   readonly apps = new FakeAppAvailability(this.log);
   readonly platformKind = new FakePlatformKind();
+  readonly modals = new FakeModals(this.log);
+  readonly appExit = new FakeAppExit(this.log);
 
   providers(): EnvironmentProviders {
     return makeEnvironmentProviders([
@@ -316,6 +345,8 @@ export class FakePlatform {
       { provide: SYSTEM_PORT, useValue: this.system },
       { provide: APP_AVAILABILITY_PORT, useValue: this.apps },
       { provide: PLATFORM_KIND_PORT, useValue: this.platformKind },
+      { provide: MODAL_PORT, useValue: this.modals },
+      { provide: APP_EXIT_PORT, useValue: this.appExit },
     ]);
   }
 }

@@ -1,5 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-
+import { HttpError } from '../http-error';
 import { flushMicrotasks } from '../testing';
 import {
   DocumentAddresses,
@@ -7,10 +6,11 @@ import {
   EarlyDocuments,
   EarlyMessage,
   JsonGet,
+  publishEarlyDocuments,
   relayRequests,
   requestInTurn,
 } from './early-documents';
-import { EARLY_DOCUMENTS, WebHttpAdapter } from './http';
+import { WebHttpAdapter } from './http';
 
 const ADDRESSES: DocumentAddresses = {
   configs: 'https://brevalon.config.example/index.php?view=configs',
@@ -33,7 +33,7 @@ function station() {
     await flushMicrotasks();
   };
   const fail = async (view: string) => {
-    waiting.get(view)!.reject(new Error('HTTP 500'));
+    waiting.get(view)!.reject(new HttpError('HTTP 500', 500, 'Wartung', { 'retry-after': '60' }));
     await flushMicrotasks();
   };
   return { asked, get, answer, fail };
@@ -87,7 +87,7 @@ describe('the worker and the page', () => {
     return { early, messages, done };
   }
 
-  it('the page receives every answer as the worker had it, a failure as a failure', async () => {
+  it('the page receives every answer as the worker had it, a failure with its status, body and headers', async () => {
     const { early, done } = await relay(async (s) => {
       await s.answer('configs', { sendername: 'Radio' });
       await s.answer('menus', []);
@@ -97,8 +97,14 @@ describe('the worker and the page', () => {
     expect(await early.take(ADDRESSES.configs)).toEqual({ kind: 'answer', json: { sendername: 'Radio' } });
     expect(await early.take(ADDRESSES.menus)).toEqual({ kind: 'answer', json: [] });
     const channels = await early.take(ADDRESSES.channels);
-    expect(channels?.kind).toBe('failed');
-    expect(String((channels as { error: unknown }).error)).toContain('HTTP 500');
+    const error = (channels as { error: unknown }).error as HttpError;
+    expect(error).toBeInstanceOf(HttpError);
+    expect([error.message, error.status, error.body, error.headers]).toEqual([
+      'HTTP 500',
+      500,
+      'Wartung',
+      { 'retry-after': '60' },
+    ]);
   });
 
   it('a worker lost midway: the request it had sent failed, the one it never sent is left to the app', async () => {
@@ -127,12 +133,15 @@ describe('WebHttpAdapter with early documents', () => {
       return new Response(JSON.stringify({ fetched: url }), { status: 200 });
     });
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    publishEarlyDocuments(undefined);
+  });
 
+  /** The adapter of a page load whose early script has these answers. */
   function adapter(answers: Record<string, EarlyAnswer>) {
-    const early = EarlyDocuments.requested(new Map(Object.entries(answers).map(([u, a]) => [u, Promise.resolve(a)])));
-    TestBed.configureTestingModule({ providers: [WebHttpAdapter, { provide: EARLY_DOCUMENTS, useValue: early }] });
-    return TestBed.inject(WebHttpAdapter);
+    publishEarlyDocuments(EarlyDocuments.requested(new Map(Object.entries(answers).map(([u, a]) => [u, Promise.resolve(a)]))));
+    return new WebHttpAdapter();
   }
 
   it('takes an early answer instead of asking again, and asks itself the second time', async () => {

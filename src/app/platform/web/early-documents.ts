@@ -11,6 +11,8 @@
  * the framework: the script runs before it exists.
  */
 
+import { HttpError } from '../http-error';
+
 /** What became of one early request. */
 export type EarlyAnswer =
   | { kind: 'answer'; json: unknown }
@@ -27,11 +29,25 @@ export interface DocumentAddresses {
 /** A GET whose answer is parsed as JSON; fails on no connection, an error status or no JSON. */
 export type JsonGet = (url: string) => Promise<unknown>;
 
-/** How the app asks for a JSON document on the web; the early requests go out the same way. */
+/**
+ * How the app asks for a JSON document on the web; the early requests go out the same way. A
+ * failure is an `HttpError` with the status, body and headers of the answer.
+ */
 export const fetchJson: JsonGet = async (url) => {
-  const response = await fetch(url, { credentials: 'omit', headers: { Accept: 'application/json' } });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.json();
+  let response: Response;
+  try {
+    response = await fetch(url, { credentials: 'omit', headers: { Accept: 'application/json' } });
+  } catch (error) {
+    throw new HttpError(error instanceof Error ? error.message : String(error), 0, '', {});
+  }
+  const body = await response.text();
+  const headers = Object.fromEntries(response.headers.entries());
+  if (!response.ok) throw new HttpError(`HTTP ${response.status}`, response.status, body, headers);
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new HttpError('the answer is no JSON', response.status, body, headers);
+  }
 };
 
 const NOT_SENT: EarlyAnswer = { kind: 'not-sent' };
@@ -61,10 +77,24 @@ export function requestInTurn(
   ]);
 }
 
+/** A failure as it crosses from the worker to the page. */
+interface FailureNote {
+  message: string;
+  status: number;
+  body: string;
+  headers: Record<string, string>;
+}
+
 /** What the worker tells the page: that a request has gone out, then what became of it. */
 export type EarlyMessage =
   | { url: string; sent: true }
-  | { url: string; answer: { kind: 'answer'; json: unknown } | { kind: 'failed'; message: string } | { kind: 'not-sent' } };
+  | { url: string; answer: { kind: 'answer'; json: unknown } | { kind: 'failed'; failure: FailureNote } | { kind: 'not-sent' } };
+
+function failureNote(error: unknown): FailureNote {
+  if (error instanceof HttpError)
+    return { message: error.message, status: error.status, body: error.body, headers: error.headers };
+  return { message: String(error), status: 0, body: '', headers: {} };
+}
 
 /** The worker's side: makes the requests in turn and reports each; completes when all are settled. */
 export async function relayRequests(
@@ -79,7 +109,7 @@ export async function relayRequests(
   });
   await Promise.all(
     [...answers].map(([url, answer]) =>
-      answer.then((a) => post({ url, answer: a.kind === 'failed' ? { kind: 'failed', message: String(a.error) } : a })),
+      answer.then((a) => post({ url, answer: a.kind === 'failed' ? { kind: 'failed', failure: failureNote(a.error) } : a })),
     ),
   );
 }
@@ -114,7 +144,12 @@ export class EarlyDocuments {
     }
     this.open.delete(message.url);
     const a = message.answer;
-    entry.settle(a.kind === 'failed' ? { kind: 'failed', error: new Error(a.message) } : a);
+    if (a.kind !== 'failed') {
+      entry.settle(a);
+      return;
+    }
+    const { message: text, status, body, headers } = a.failure;
+    entry.settle({ kind: 'failed', error: new HttpError(text, status, body, headers) });
   }
 
   /**
@@ -123,7 +158,9 @@ export class EarlyDocuments {
    */
   lost(): void {
     for (const [url, entry] of this.open) {
-      entry.settle(entry.sent ? { kind: 'failed', error: new Error('early request lost') } : NOT_SENT);
+      entry.settle(
+        entry.sent ? { kind: 'failed', error: new HttpError('no answer: the request was lost', 0, '', {}) } : NOT_SENT,
+      );
       this.open.delete(url);
     }
   }
@@ -141,7 +178,7 @@ const PUBLISHED = Symbol.for('velmora.earlyDocuments');
 
 type WithEarlyDocuments = typeof globalThis & { [PUBLISHED]?: EarlyDocuments };
 
-export function publishEarlyDocuments(early: EarlyDocuments): void {
+export function publishEarlyDocuments(early: EarlyDocuments | undefined): void {
   (globalThis as WithEarlyDocuments)[PUBLISHED] = early;
 }
 

@@ -1,13 +1,7 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 import type { HttpGetOptions, HttpPort, HttpTextRequest, HttpTextResponse } from '../http.port';
-import { EarlyDocuments, fetchJson, publishedEarlyDocuments } from './early-documents';
-
-/** The documents requested before the app booted, if any (see `early-start.ts`). */
-export const EARLY_DOCUMENTS = new InjectionToken<EarlyDocuments | undefined>('EarlyDocuments', {
-  providedIn: 'root',
-  factory: () => publishedEarlyDocuments(),
-});
+import { fetchJson, publishedEarlyDocuments } from './early-documents';
 
 /**
  * HTTP through fetch. The browser sets the user agent itself; the app's own text cannot go on
@@ -16,7 +10,8 @@ export const EARLY_DOCUMENTS = new InjectionToken<EarlyDocuments | undefined>('E
  */
 @Injectable()
 export class WebHttpAdapter implements HttpPort {
-  private readonly early = inject(EARLY_DOCUMENTS);
+  /** The documents requested before the app booted, if any (see `early-start.ts`). */
+  private readonly early = publishedEarlyDocuments();
 
   async getJson<T>(options: HttpGetOptions): Promise<T> {
     const early = await this.early?.take(options.url);
@@ -36,6 +31,6 @@ export class WebHttpAdapter implements HttpPort {
       init.body = body;
     }
     const response = await fetch(url, init);
-    return { status: response.status, data: await response.text() };
+    return { status: response.status, data: await response.text(), headers: Object.fromEntries(response.headers) };
   }
 }

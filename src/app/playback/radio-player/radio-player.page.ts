@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, signal, viewChild } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,8 +12,7 @@ import { addIcons } from 'ionicons';
 import { grid, menu, pause, play, timerOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
-import { cssColour } from '../../config/station-colours';
-import { StationConfig, isSet } from '../../config/station.models';
+import { isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
 import { SafeHtmlPipe } from '../../content/html-sanitizer';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
@@ -26,6 +25,11 @@ import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { UserAgentText } from '../../platform/user-agent';
 import { infoBandText } from '../info-band';
 import { playerLayout } from '../layout';
+import { ChannelSelection } from '../select/channel-selection';
+import { SLEEP_TIMER_TARGET, SleepTimerService } from '../sleep-timer/sleep-timer.service';
+import { snoozeButtonLabel } from '../sleep-timer/snooze-label';
+import { NowPlaying } from '../now-playing/now-playing';
+import { NowPlayingBandComponent } from '../now-playing/now-playing-band.component';
 import { StreamPlayer } from '../stream-player';
 import { userAgentText } from '../user-agent-text';
 import { PlaybackControl } from './playback-control';
@@ -54,15 +58,25 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
     IonTitle,
     IonContent,
     SwipeDirective,
+    NowPlayingBandComponent,
     SafeHtmlPipe,
   ],
-  providers: [StreamPlayer, PlaybackControl],
+  providers: [
+    StreamPlayer,
+    NowPlaying,
+    PlaybackControl,
+    ChannelSelection,
+    SleepTimerService,
+    { provide: SLEEP_TIMER_TARGET, useExisting: PlaybackControl },
+  ],
   templateUrl: './radio-player.page.html',
 })
 export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   debug = false;
 
   readonly playback = inject(PlaybackControl);
+  private readonly channelSelection = inject(ChannelSelection);
+  private readonly sleepTimer = inject(SleepTimerService);
   private readonly appConfigurationService = inject(AppConfigurationService);
   private readonly appBrowserService = inject(AppBrowserService);
   private readonly timers = inject(TimerService);
@@ -93,12 +107,10 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
 
   private readonly welcomeState = signal(WELCOME_TEXT);
   private readonly welcomesenderState = signal('');
-  private readonly snoozeActiveState = signal(false);
-  private readonly snoozeMinutesState = signal<number | undefined>(undefined);
   readonly welcome = this.welcomeState.asReadonly();
   readonly welcomesender = this.welcomesenderState.asReadonly();
-  readonly snoozeActive = this.snoozeActiveState.asReadonly();
-  readonly snoozeMinutes = this.snoozeMinutesState.asReadonly();
+  readonly snoozeActive = this.sleepTimer.snoozeActive;
+  readonly snoozeMinutes = this.sleepTimer.snoozeMinutes;
   /** The station identifier, read at every entry. */
   appkanal = '';
 
@@ -113,6 +125,7 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   readonly infoHeight = computed(() => this.layout().infoHeight);
 
   protected readonly channelCount = computed(() => this.channel()?.length ?? 0);
+  protected readonly snoozeLabel = computed(() => snoozeButtonLabel(this.snoozeActive(), this.snoozeMinutes()));
   protected readonly metadataView = computed<MetadataView>(() => {
     if (this.isPlaying()) return this.loading() ? 'loading' : 'playing';
     return isSet(this.config()?.metadefault) ? 'metadefault' : 'welcome';
@@ -133,6 +146,12 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   constructor() {
     addIcons({ menu, timerOutline, grid, play, pause });
     inject(DestroyRef).onDestroy(() => this.endVisit());
+    // A start shows the channel's `logo`: fetched ahead, it costs the tap no request and no
+    // decode in the frame that also starts the stream.
+    effect(() => {
+      const logo = this.playback.currentChannel()?.logo;
+      if (typeof logo === 'string' && isSet(logo)) this.page.preloadImage({ url: logo });
+    });
     this.prime();
   }
 
@@ -202,9 +221,15 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
     this.appBrowserService.browser(url, target ?? 'app', titel ?? '');
   }
 
-  snoozeRadio(): void {}
+  /** Opens the sleep-timer dialog. */
+  snoozeRadio(): void {
+    void this.sleepTimer.snoozeRadio();
+  }
 
-  playerSelect(_kanal: number): void {}
+  /** Opens the channel selection with `kanal` marked. */
+  playerSelect(kanal: number): void {
+    void this.channelSelection.playerSelect(kanal);
+  }
 
   playNext(): void {
     this.playback.playNext();
@@ -212,11 +237,6 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
 
   playPrevious(): void {
     this.playback.playPrevious();
-  }
-
-  /** The configured colour under `key` as a CSS colour. */
-  protected configColour(key: keyof StationConfig): string | undefined {
-    return cssColour(this.config()?.[key]);
   }
 
   protected onCoverTap(): void {
