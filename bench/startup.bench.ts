@@ -1,6 +1,7 @@
 // Start-up figures: the JavaScript of the first screen, and the time from navigation start to
 // the radio player showing the channel name, beside a plain page that fetches the same three
-// documents in sequence and writes the name. Both run in the same Chromium, with 4x CPU slow-down.
+// documents in sequence and writes the name. Both run in the same Chromium, with 4x CPU slow-down,
+// each measured twice per round: with the name polled for, as the figures so far were, and undisturbed.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -64,28 +65,42 @@ interface StartTimes {
   documents: Record<string, { start: number; end: number }>;
 }
 
-/** The resource entries of the three documents, read inside the page. A string, like WATCH_TITLE. */
-const DOCUMENT_TIMES = `(() => {
-  const times = {};
-  for (const e of performance.getEntriesByType('resource')) {
-    const view = /[?&]view=(configs|menus|channels)(&|$)/.exec(e.name);
-    if (view && /format=json/.test(e.name) && !times[view[1]]) times[view[1]] = { start: e.startTime, end: e.responseEnd };
-  }
-  return times;
-})()`;
+/** The views of the three documents, by address. */
+function documentView(url: string): string | undefined {
+  if (!/[?&]format=json(&|$)/.test(url)) return undefined;
+  return /[?&]view=(configs|menus|channels)(&|$)/.exec(url)?.[1];
+}
 
-async function timeToName(browser: Browser, url: string, watch: boolean): Promise<StartTimes> {
+/**
+ * How the benchmark learns that the name shows: by polling the page, as the figures so far were
+ * measured, or from the page's console. Polling puts the test driver's own script into the page
+ * while it starts, which delays the small plain page most (by ~80 ms at 4x slow-down); the
+ * console leaves both pages undisturbed.
+ */
+type Wait = 'polled' | 'console';
+
+async function timeToName(browser: Browser, url: string, watch: boolean, wait: Wait): Promise<StartTimes> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (watch) await page.addInitScript({ content: WATCH_TITLE });
-  const shown = nameShown(page);
+  // Documents may be requested by a worker of the page: their timings come from the browser.
+  const requests: { view: string; start: number; end: number }[] = [];
+  context.on('requestfinished', (request) => {
+    const view = documentView(request.url());
+    const t = request.timing();
+    if (view) requests.push({ view, start: t.startTime, end: t.startTime + t.responseEnd });
+  });
+  const shown = wait === 'console' ? nameShown(page) : undefined;
   await page.goto(url);
-  await shown;
+  if (shown) await shown;
+  else await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 30_000 });
   const shownAt = (await page.evaluate('window.__shownAt')) as number;
-  const documents = (await page.evaluate(DOCUMENT_TIMES)) as StartTimes['documents'];
+  const origin = (await page.evaluate('performance.timeOrigin')) as number;
   await context.close();
+  const documents: StartTimes['documents'] = {};
+  for (const r of requests) documents[r.view] ??= { start: r.start - origin, end: r.end - origin };
   return { shownAt, documents };
 }
 
@@ -148,12 +163,18 @@ export async function runStartupBench(): Promise<Record<string, number>> {
     const script = await firstScreenScript(browser, `${origin}/`);
     const app: StartTimes[] = [];
     const plain: StartTimes[] = [];
+    const appQuiet: StartTimes[] = [];
+    const plainQuiet: StartTimes[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      app.push(await timeToName(browser, `${origin}/`, true));
-      plain.push(await timeToName(browser, `${origin}/plain.html`, false));
+      app.push(await timeToName(browser, `${origin}/`, true, 'polled'));
+      plain.push(await timeToName(browser, `${origin}/plain.html`, false, 'polled'));
+      appQuiet.push(await timeToName(browser, `${origin}/`, true, 'console'));
+      plainQuiet.push(await timeToName(browser, `${origin}/plain.html`, false, 'console'));
     }
     const appMs = median(app.map((t) => t.shownAt));
     const plainMs = median(plain.map((t) => t.shownAt));
+    const appQuietMs = median(appQuiet.map((t) => t.shownAt));
+    const plainQuietMs = median(plainQuiet.map((t) => t.shownAt));
     return {
       firstScreenJsFiles: script.files,
       firstScreenJsRawKB: Math.round(script.raw / 102.4) / 10,
@@ -164,6 +185,12 @@ export async function runStartupBench(): Promise<Record<string, number>> {
       rounds: ROUNDS,
       ...breakdown('app', app),
       ...breakdown('plain', plain),
+      // The same start with the page undisturbed by the benchmark's polling.
+      unpolledStartToChannelNameMs: Math.round(appQuietMs),
+      unpolledPlainPageToChannelNameMs: Math.round(plainQuietMs),
+      unpolledStartRatio: Math.round((appQuietMs / plainQuietMs) * 100) / 100,
+      ...breakdown('unpolledApp', appQuiet),
+      ...breakdown('unpolledPlain', plainQuiet),
     };
   } finally {
     await browser.close();
