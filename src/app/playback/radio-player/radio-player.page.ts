@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -15,6 +14,7 @@ import { AppConfigurationService } from '../../config/app-configuration.service'
 import { isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
 import { SafeHtmlPipe } from '../../content/html-sanitizer';
+import { CoreIcon } from '../../shell/core-icon';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DEVICE_INFO_PORT } from '../../platform/device-info.port';
@@ -54,7 +54,7 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
     IonButtons,
     IonButton,
     IonMenuButton,
-    IonIcon,
+    CoreIcon,
     IonTitle,
     IonContent,
     SwipeDirective,

@@ -5,7 +5,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
-import { setAssetPath } from 'ionicons/components';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { BUILD_SETTINGS } from '../../config/build-settings';
@@ -73,7 +72,6 @@ export class AppRoot implements OnInit {
 
   ngOnInit(): void {
     // Icons named by the station's menu are loaded from the app's own svg folder.
-    setAssetPath(document.baseURI);
     setIonicAssetPath(document.baseURI);
     void this.initializeApp();
   }

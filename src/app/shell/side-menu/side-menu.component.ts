@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // the forms code into the first download, since the app's entry imports the framework's index.
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
+import { setAssetPath } from 'ionicons/components';
 import { logInOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
@@ -86,6 +87,8 @@ export class SideMenuComponent {
   });
 
   constructor() {
+    // Icons named by the station's menu are loaded from the app's own svg folder.
+    setAssetPath(document.baseURI);
     addIcons({ 'log-in-outline': logInOutline });
     defineToggle();
   }
