@@ -25,6 +25,8 @@ interface Start {
   /** Set by the teardown: from then on nothing of this start is reported as a break-off. */
   over: boolean;
   lastPosition: number;
+  /** When the position last moved, on the app's clock. */
+  movedAt: number;
   timeoutTimer?: TimerHandle;
   stallTimer?: TimerHandle;
   complete: (outcome: StartOutcome) => void;
@@ -76,6 +78,7 @@ export class StreamPlayer implements OnDestroy {
       succeeded: false,
       over: false,
       lastPosition: 0,
+      movedAt: 0,
       complete: () => undefined,
     };
     if (this.current) this.end(this.current);
@@ -93,14 +96,16 @@ export class StreamPlayer implements OnDestroy {
       start.complete = complete;
       const listen = (event: AudioEventName, fn: () => void) => this.elementListeners.push(stream.addListener(event, fn));
       listen('timeupdate', () => {
+        const position = stream.getCurrentTime();
         if (start.open) {
           complete(true);
           start.succeeded = true;
-        } else if (!start.succeeded || start.over || stream.getCurrentTime() === start.lastPosition) {
+        } else if (!start.succeeded || start.over || position === start.lastPosition) {
           return;
         }
-        start.lastPosition = stream.getCurrentTime();
-        this.watchPosition(start);
+        start.lastPosition = position;
+        start.movedAt = this.timers.now();
+        if (!start.stallTimer) this.watchPosition(start, start.timeoutMs);
       });
       listen('error', () => {
         complete(kanal);
@@ -166,10 +171,19 @@ export class StreamPlayer implements OnDestroy {
     this.breakOffListener = fn;
   }
 
-  private watchPosition(start: Start): void {
-    start.stallTimer?.cancel();
+  /**
+   * Reports a break-off once the position has not moved for the start's time-out. One timer per
+   * time-out rather than one per time update: the position moves several times a second, and a
+   * radio plays for hours.
+   */
+  private watchPosition(start: Start, waitMs: number): void {
     if (!(Number.isFinite(start.timeoutMs) && start.timeoutMs > 0)) return;
-    start.stallTimer = this.timers.after(start.timeoutMs, () => {
+    start.stallTimer = this.timers.after(waitMs, () => {
+      const still = this.timers.now() - start.movedAt;
+      if (still < start.timeoutMs) {
+        this.watchPosition(start, start.timeoutMs - still);
+        return;
+      }
       this.log.line(`no progress for ${start.timeoutMs} ms`);
       this.breakOff(start);
     });
