@@ -31,10 +31,12 @@ import { STATUS_BAR_PORT } from '../status-bar.port';
 import { AUDIO_PORT } from '../audio.port';
 import { BACKGROUND_MODE_PORT } from '../background-mode.port';
 import { LOCK_SCREEN_PORT } from '../lock-screen.port';
+import { NETWORK_PORT } from '../network.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../notification-permission.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
 import { FakeAudio, FakeBackgroundMode, FakeLockScreen } from './fake-audio';
+import { FakeNetwork } from './fake-network';
 import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
@@ -291,6 +293,7 @@ export class FakePlatform {
   readonly system = new FakeSystem(this.log);
   readonly apps = new FakeAppAvailability(this.log);
   readonly platformKind = new FakePlatformKind();
+  readonly network = new FakeNetwork(this.log);
 
   providers(): EnvironmentProviders {
     return makeEnvironmentProviders([
@@ -316,6 +319,7 @@ export class FakePlatform {
       { provide: SYSTEM_PORT, useValue: this.system },
       { provide: APP_AVAILABILITY_PORT, useValue: this.apps },
       { provide: PLATFORM_KIND_PORT, useValue: this.platformKind },
+      { provide: NETWORK_PORT, useValue: this.network },
     ]);
   }
 }

@@ -3,3 +3,4 @@ export * from './fake-platform';
 export * from './fake-audio';
 export * from './fake-links';
 export * from './fake-notification-permission';
+export * from './fake-network';
