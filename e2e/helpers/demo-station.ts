@@ -104,6 +104,10 @@ export function demoStation(origin: string) {
     documentRequests(): Promise<DemoRequest[]> {
       return requests({ path: '/index.php' });
     },
+    /** Cuts every open stream connection from the server's side; answers how many. */
+    async cutStreams(): Promise<number> {
+      return ((await (await call('POST', '/__demo/cut-streams')).json()) as { cut: number }).cut;
+    },
     async connections(): Promise<DemoConnections> {
       return (await (await call('GET', '/__demo/connections')).json()) as DemoConnections;
     },
