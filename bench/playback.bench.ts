@@ -1,6 +1,8 @@
 // Playback figures: the time from the tap on play to the first advance of the audio position,
-// beside a bare audio element playing the same stream on the same page in the same round; and
-// the stream connections still open 1 s after the listener stopped.
+// beside a bare audio element playing the same stream on the same page in the same round, started
+// by a tap on a plain element as well (the browser holds back loading work for a frame after an
+// input, so a start from a script alone would also count that as the app's cost); and the stream
+// connections still open 1 s after the listener stopped.
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startDemoStation } from '../demo-station/server';
@@ -9,7 +11,7 @@ import { demoStation } from '../e2e/helpers/demo-station';
 import { buildApp, median } from './support';
 
 const PORT = Number(process.env.BENCH_PORT_BASE || 8700) + 10;
-const ROUNDS = 7;
+const ROUNDS = 11;
 const AFTER_STOP_MS = 1000;
 
 type BenchWindow = Window & {
@@ -63,16 +65,21 @@ async function appStart(page: Page): Promise<{ ms: number; url: string }> {
   return { ms: end - tap, url };
 }
 
-/** A bare element on the same page: `play()` to the first advance; torn down afterwards. */
+/** A bare element on the same page, started by a tap on a plain element: tap to the first advance; torn down afterwards. */
 async function bareStart(page: Page, url: string): Promise<number> {
   await resetMarks(page);
-  const start = await page.evaluate((src) => {
-    const audio = new Audio(src);
-    const at = performance.now();
-    void audio.play();
-    return at;
+  await page.evaluate((src) => {
+    const target = document.createElement('div');
+    target.style.cssText = 'position: fixed; left: 0; top: 0; width: 40px; height: 40px; z-index: 100000';
+    target.addEventListener('click', () => {
+      target.remove();
+      void new Audio(src).play();
+    });
+    document.body.appendChild(target);
   }, url);
+  await page.mouse.click(20, 20);
   const end = await advancedAt(page);
+  const start = await page.evaluate(() => (window as unknown as BenchWindow).__tapAt!);
   await page.evaluate(() => {
     const audio = (window as unknown as BenchWindow).__audios.at(-1)!;
     audio.src = '';

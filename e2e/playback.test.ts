@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { STATION_ORIGIN, channelTitle, openApp } from './helpers/app';
-import { audioCount, audioPosition, watchAudio } from './helpers/audio';
+import { audioCount, audioPosition, soundingCount, watchAudio } from './helpers/audio';
 import { FAULT_STREAMS, demoStation } from './helpers/demo-station';
 
 const station = demoStation(STATION_ORIGIN);
@@ -22,6 +22,25 @@ function channelOn(path: string) {
       urllow: `{{origin}}${path}`,
     },
   ];
+}
+
+async function openConnections(): Promise<number> {
+  return (await station.connections()).open;
+}
+
+/** Opens the side-menu entry `titel`. */
+async function openEntry(page: Page, titel: string): Promise<void> {
+  await player(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('app-side-menu .menu-entry', { hasText: titel }).click();
+  await expect(page).not.toHaveURL(/\/radio-player$/);
+}
+
+/** The radio player plays: one stream open at the demo station, one element sounding. */
+async function expectOneStream(page: Page): Promise<void> {
+  await expect(stopButton(page)).toBeVisible();
+  await expect.poll(openConnections).toBe(1);
+  await expect.poll(() => soundingCount(page)).toBe(1);
 }
 
 async function streamConnections(path: string) {
@@ -122,5 +141,141 @@ test.describe('playing the station', () => {
     await expect(stopButton(page)).toBeVisible();
     await expectAdvancing(page);
     expect(await streamConnections('/streams/brevalon/lounge/low.mp3')).toHaveLength(1);
+  });
+});
+
+test.describe("the browser's back and forward buttons", () => {
+  test.beforeEach(async ({ page }) => {
+    await station.reset();
+    await station.switches({ config: { starturl: null, autoplay: '0' } });
+    await watchAudio(page);
+  });
+
+  test('back from the playing radio player leaves no start screen behind; forward and play give one stream', async ({ page }) => {
+    await openApp(page);
+    await playButton(page).click();
+    await expectAdvancing(page);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/initialize$/);
+    await expect.poll(openConnections).toBe(0);
+
+    await page.goForward();
+    await expect(channelTitle(page)).toHaveText('Brevalon Eins');
+    await expect(player(page)).toHaveCount(1);
+    if (await playButton(page).isVisible()) await playButton(page).click();
+    await expectAdvancing(page);
+    await expectOneStream(page);
+  });
+
+  test('back from a content screen returns to the playing radio player; forward and back never leave two streams', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await playButton(page).click();
+    await expectAdvancing(page);
+    await openEntry(page, 'Über uns');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/radio-player$/);
+    await expectOneStream(page);
+
+    // Forward reopens the content screen; the framework takes the browser's step as a new root,
+    // so the radio player beneath goes, and with it everything it played.
+    await page.goForward();
+    await expect(page.locator('app-browser')).toHaveCount(1);
+    await expect.poll(openConnections).toBe(0);
+    await expect.poll(() => soundingCount(page)).toBe(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/radio-player$/);
+    await expect(player(page)).toHaveCount(1);
+    await playButton(page).click();
+    await expectAdvancing(page);
+    await expectOneStream(page);
+  });
+
+  test('back after a content screen was closed does not reopen it over an ended radio', async ({ page }) => {
+    await openApp(page);
+    await playButton(page).click();
+    await expectAdvancing(page);
+    await openEntry(page, 'Über uns');
+    await page.locator('.ion-page:not(app-radio-player) ion-button.close-button').click();
+    await expect(page).toHaveURL(/\/radio-player$/);
+    await expectOneStream(page);
+
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/browser$/);
+    await expect(page.locator('app-browser')).toHaveCount(0);
+  });
+});
+
+test.describe('a stop during a retry wait', () => {
+  test.beforeEach(async ({ page }) => {
+    await station.reset();
+    await watchAudio(page);
+  });
+
+  test("ends the old series: the new start's attempts follow at the new pace", async ({ page }) => {
+    await station.switches({
+      config: { starturl: null, autoplay: '0', reconnect: 2 },
+      channels: channelOn(FAULT_STREAMS.notFound),
+    });
+    await openApp(page);
+    const attempts = async () => (await station.requests({ path: FAULT_STREAMS.notFound })).map((r) => r.at);
+    await playButton(page).click();
+    await expect.poll(async () => (await attempts()).length).toBe(1);
+    // Into the retry wait of the first attempt, then a stop and a new start.
+    await page.waitForTimeout(1000);
+    await stopButton(page).click();
+    await playButton(page).click();
+    await expect.poll(async () => (await attempts()).length).toBe(2);
+    await expect.poll(async () => (await attempts()).length, { timeout: 10_000 }).toBe(4);
+    const [, second, third, fourth] = await attempts();
+    // Each failure of the new series is followed by its full wait of 2 s.
+    expect(third - second).toBeGreaterThanOrEqual(1900);
+    expect(fourth - third).toBeGreaterThanOrEqual(1900);
+    await expect(nowPlaying(page)).toContainText('Versuch #3');
+    expect(await audioCount(page)).toBe(4);
+  });
+});
+
+test.describe("the station's colours", () => {
+  test.beforeEach(async () => {
+    await station.reset();
+    await station.switches({ config: { starturl: null, autoplay: '0', iconplaycolor: 'not a colour' } });
+  });
+
+  /** The computed `property` of the element at `selector`, or of `inner` inside its shadow root. */
+  const css = (page: Page, selector: string, property: string, inner?: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el, [prop, sub]) => getComputedStyle(sub ? el.shadowRoot!.querySelector(sub)! : el).getPropertyValue(prop!), [
+        property,
+        inner,
+      ] as const);
+
+  test('reach the radio player, the side menu and a content title bar; a malformed one keeps the default', async ({ page }) => {
+    await openApp(page);
+    const toolbar = 'app-radio-player ion-toolbar.header';
+    expect(await css(page, toolbar, 'background-color', '.toolbar-background')).toBe('rgb(11, 37, 69)');
+    expect(await css(page, 'app-radio-player ion-menu-button', 'color')).toBe('rgb(255, 140, 0)');
+    expect(await css(page, 'app-radio-player #metadata', 'background-color')).toBe('rgb(11, 37, 69)');
+    expect(await css(page, 'app-radio-player #metadata', 'color')).toBe('rgb(255, 255, 255)');
+    expect(await css(page, 'app-radio-player #info', 'background-color')).toBe('rgb(19, 64, 116)');
+    expect(await css(page, 'app-radio-player #cover', 'color')).toBe('rgb(238, 244, 237)');
+    // The play icon's colour is malformed: the icon takes the toolbar's text colour.
+    expect(await css(page, 'app-radio-player .play-button ion-icon', 'color')).toBe('rgb(255, 255, 255)');
+
+    await player(page).locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    const entry = 'app-side-menu .menu-entry';
+    await expect(page.locator(entry).first()).toBeVisible();
+    expect(await css(page, entry, 'background-color', '.item-native')).toBe('rgb(19, 49, 92)');
+    expect(await css(page, `${entry} ion-icon`, 'color')).toBe('rgb(255, 140, 0)');
+    expect(await css(page, 'app-side-menu .setting', 'background-color', '.item-native')).toBe('rgb(19, 64, 116)');
+
+    await page.locator(entry, { hasText: 'Über uns' }).click();
+    const header = 'app-content-header ion-toolbar';
+    await expect(page.locator(header)).toBeVisible();
+    expect(await css(page, header, 'background-color', '.toolbar-background')).toBe('rgb(11, 37, 69)');
   });
 });

@@ -27,3 +27,16 @@ export function audioPosition(page: Page): Promise<number> {
 export function audioCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as AudioWindow).__audios?.length ?? 0);
 }
+
+/**
+ * Number of elements asked to play whose position moves on within `ms`: the elements that sound.
+ * Elements of pages left behind are not counted; the page's own are, wherever they are held.
+ */
+export function soundingCount(page: Page, ms = 400): Promise<number> {
+  return page.evaluate(async (wait) => {
+    const audios = (window as AudioWindow).__audios ?? [];
+    const before = audios.map((a) => a.currentTime);
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    return audios.filter((a, i) => !a.paused && a.currentTime > before[i]).length;
+  }, ms);
+}

@@ -330,13 +330,18 @@ describe('checkAuth', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
     platform.http.on('auth.php', new Error(`GET ${AUTHURL}?user=anna&pass=geheim failed`));
     await service.checkAuth('anna', 'geheim', '');
+    platform.http.on('auth.php', new Error(`GET ${AUTHURL}?auth=tok-123&user=anna failed`));
+    await service.checkAuth('anna', '', 'tok-123');
     platform.credentials.failWrites = true;
     platform.http.on('auth.php', { user: 'anna', auth: 'tok-123' });
     await service.checkAuth('anna', 'geheim', '');
     await flushMicrotasks();
     spy.mockRestore();
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.join('\n')).not.toMatch(/geheim|tok-123/);
+    const written = lines.join('\n');
+    // Both failures were written, with their addresses, each secret masked.
+    expect(written).toContain('pass=***');
+    expect(written).toContain('auth=***');
+    expect(written).not.toMatch(/geheim|tok-123/);
   });
 });
 

@@ -4,7 +4,6 @@ import { addIcons } from 'ionicons';
 import { close, menu } from 'ionicons/icons';
 
 import { StationConfig } from '../config/station.models';
-import { cssColour } from '../config/station-colours';
 
 /**
  * Title bar of a content screen: the side-menu button, its title and the close button, in the
@@ -16,14 +15,9 @@ import { cssColour } from '../config/station-colours';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonMenuButton],
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="colour(config()?.headerbgcolor)" [style.--color]="colour(config()?.headertextcolor)">
+      <ion-toolbar class="content-toolbar">
         <ion-buttons slot="start">
-          <ion-menu-button
-            class="menu-button"
-            menu="main-menu"
-            aria-label="Menü öffnen"
-            [style.color]="colour(config()?.iconmenucolor)"
-          >
+          <ion-menu-button class="menu-button" menu="main-menu" aria-label="Menü öffnen">
             <ion-icon name="menu"></ion-icon>
           </ion-menu-button>
         </ion-buttons>
@@ -32,18 +26,31 @@ import { cssColour } from '../config/station-colours';
         </ng-content>
         <ion-buttons slot="end">
           <ion-button class="close-button" aria-label="schließen" (click)="closed.emit()">
-            <ion-icon slot="icon-only" name="close" [style.color]="colour(config()?.iconplaycolor)"></ion-icon>
+            <ion-icon slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,
+  // The station's colours come from the custom properties set at the root (--station-<key>).
+  styles: `
+    .content-toolbar {
+      --background: var(--station-headerbgcolor, var(--ion-toolbar-background, var(--ion-background-color, #fff)));
+      --color: var(--station-headertextcolor, var(--ion-toolbar-color, var(--ion-text-color, #424242)));
+    }
+    .menu-button {
+      color: var(--station-iconmenucolor, inherit);
+    }
+    .close-button ion-icon {
+      color: var(--station-iconplaycolor, inherit);
+    }
+  `,
 })
 export class ContentHeaderComponent {
   readonly titel = input('');
+  /** The screens hand their configuration in; the colours come from the root's custom properties. */
   readonly config = input<StationConfig | undefined>();
   readonly closed = output<void>();
-  protected readonly colour = cssColour;
 
   constructor() {
     addIcons({ close, menu });

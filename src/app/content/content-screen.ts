@@ -1,6 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, ViewWillEnter } from '@ionic/angular';
+import { IonRouterOutlet, NavController, ViewWillEnter } from '@ionic/angular';
 
 import { AppConfigurationService } from '../config/app-configuration.service';
 import { cssColour } from '../config/station-colours';
@@ -13,6 +13,7 @@ import { NavigationParams, readNavigationParams } from './navigation-params';
 export abstract class ContentScreen implements ViewWillEnter {
   protected readonly appConfigurationService = inject(AppConfigurationService);
   private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly orientation = inject(ORIENTATION_PORT);
   private readonly initialParams: NavigationParams = readNavigationParams(inject(Router));
 
@@ -27,6 +28,10 @@ export abstract class ContentScreen implements ViewWillEnter {
 
   close(): void {
     void this.orientation.lockPortrait();
-    void this.nav.navigateBack('/radio-player');
+    // Above the radio player, closing takes the screen's own history entry back with it: a new
+    // entry would leave the browser's back button a closed screen to reopen in place of the
+    // radio player, ending the radio with it.
+    if (this.outlet?.canGoBack()) void this.nav.back();
+    else void this.nav.navigateBack('/radio-player');
   }
 }

@@ -7,6 +7,7 @@ describe('sanitizeHtml', () => {
     ['script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['event handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
     ['javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a link target of its own', '<a href="https://example.com/" target="_top">x</a>', undefined],
     ['data: link', '<a href="data:text/html,<b>x</b>">x</a>', '<a>x</a>'],
     ['form', '<form action="https://x/"><input name="a"></form>b', 'b'],
     ['frame', '<iframe src="https://x/"></iframe>b', 'b'],
@@ -26,12 +27,17 @@ describe('sanitizeHtml', () => {
   it.each([
     ['formatting', '<p><b>fett</b> <i>kursiv</i><br></p>'],
     ['picture', '<img src="https://example.com/a.jpg" class="img-rounded">'],
-    ['link', '<a href="https://example.com/">Seite</a>'],
-    ['phone link', '<a href="tel:+49301234">Anruf</a>'],
+    ['link', '<a href="https://example.com/" rel="noopener noreferrer" target="_blank">Seite</a>'],
+    ['phone link', '<a href="tel:+49301234" rel="noopener noreferrer" target="_blank">Anruf</a>'],
     ['inline style', '<span style="color: red">rot</span>'],
     ['style rule', '<style>.img-rounded{border-radius:50%;margin:2%}</style><img src="a.png" class="img-rounded">'],
   ])('keeps %s', (_name, html) => {
     expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it("opens every link in a context of its own, never in the app's window", () => {
+    const clean = sanitizeHtml('<a href="https://example.com/" target="_top">x</a><a>anchor</a>');
+    expect(clean).toBe('<a href="https://example.com/" target="_blank" rel="noopener noreferrer">x</a><a>anchor</a>');
   });
 
   it.each([[undefined], [null], [7], [{}], [['<b>x</b>']]])('turns %j into the empty text', (value) => {

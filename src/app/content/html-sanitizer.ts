@@ -35,10 +35,27 @@ const PURIFY_CONFIG: Config = {
   RETURN_TRUSTED_TYPE: false,
 };
 
+let linksHooked = false;
+
+/**
+ * A link inside a text would otherwise replace the app's own page with the address it names:
+ * every link opens in a browsing context of its own, with no way back into the app's window.
+ */
+function hookLinks(): void {
+  if (linksHooked) return;
+  linksHooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName !== 'A' || !node.hasAttribute('href')) return;
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  });
+}
+
 /** The app's one HTML sanitiser: every HTML text shown in the app's own page passes it. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   if (!DOMPurify.isSupported) return '';
+  hookLinks();
   return DOMPurify.sanitize(html, PURIFY_CONFIG) as string;
 }
 

@@ -10,6 +10,11 @@ export interface PagePort {
   restart(): void;
   /** Stops every network transfer the page still has open. */
   stopLoading(): void;
+  /**
+   * Fetches and decodes the image at `url` ahead, so that showing it later costs neither a
+   * request nor a decode in the frame that shows it. Failures are ignored.
+   */
+  preloadImage(options: { url: string }): void;
   /** The page's client width and height in page pixels. */
   clientSize(): { width: number; height: number };
 }

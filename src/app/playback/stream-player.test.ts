@@ -1,3 +1,4 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AudioEventName } from '../platform/audio.port';
@@ -139,5 +140,25 @@ describe('StreamPlayer', () => {
       await platform.clock.advance(10_000);
       expect(breakOffs).toEqual([]);
     });
+  });
+
+  it('ends with its injector: the element torn down, its listeners and timers gone, an open start failed', async () => {
+    const platform = new FakePlatform();
+    TestBed.configureTestingModule({ providers: [platform.providers()] });
+    const injector = createEnvironmentInjector([StreamPlayer], TestBed.inject(EnvironmentInjector));
+    const player = injector.get(StreamPlayer);
+    const breakOffs: number[] = [];
+    player.onBreakOff((kanal) => breakOffs.push(kanal));
+    const open = start(player, 4);
+    const element = platform.audio.last!;
+    injector.destroy();
+    expect([element.src, platform.page.stops, platform.clock.pendingCount]).toEqual(['', 1, 0]);
+    await flushMicrotasks();
+    expect(open.outcome).toBe(4);
+    element.fire('timeupdate', 0.5);
+    element.fire('ended');
+    await platform.clock.advance(60_000);
+    expect(breakOffs).toEqual([]);
+    expect(open.outcome).toBe(4);
   });
 });

@@ -8,12 +8,16 @@ import { StationConfig } from '../config/station.models';
 @Component({
   selector: 'app-home',
   imports: [IonContent],
-  template: `<ion-content [style.--background]="background()"></ion-content>`,
+  template: `<ion-content class="home"></ion-content>`,
+  styles: `
+    .home {
+      --background: var(--station-mainbgcolor, var(--ion-background-color, #fff));
+    }
+  `,
 })
 export class HomePage implements ViewWillEnter {
   private readonly appConfigurationService = inject(AppConfigurationService);
   protected readonly config = signal<StationConfig | undefined>(undefined);
-  protected readonly background = () => (this.config()?.mainbgcolor ? `#${this.config()?.mainbgcolor}` : null);
 
   ionViewWillEnter(): void {
     this.config.set(this.appConfigurationService.getConfig());

@@ -243,6 +243,7 @@ export class FakeSplash implements SplashPort {
 export class FakePage implements PagePort {
   readonly styleSheets: string[] = [];
   readonly scripts: string[] = [];
+  readonly preloadedImages: string[] = [];
   restarts = 0;
   stops = 0;
   constructor(private readonly log: CallLog) {}
@@ -261,6 +262,9 @@ export class FakePage implements PagePort {
   stopLoading(): void {
     this.stops++;
     this.log.add('page.stop');
+  }
+  preloadImage(options: { url: string }): void {
+    this.preloadedImages.push(options.url);
   }
   size = { width: 400, height: 800 };
   clientSize(): { width: number; height: number } {

@@ -5,6 +5,9 @@ import type { PagePort } from '../page.port';
 /** The app's page in the browser (also the native web view's page). */
 @Injectable()
 export class DocumentPageAdapter implements PagePort {
+  /** The images fetched ahead; held so that the browser keeps them decoded. */
+  private readonly preloaded = new Map<string, HTMLImageElement>();
+
   appendStyleSheet(options: { css: string }): void {
     const style = document.createElement('style');
     style.textContent = options.css;
@@ -27,6 +30,15 @@ export class DocumentPageAdapter implements PagePort {
     } catch {
       document.execCommand('Stop');
     }
+  }
+
+  preloadImage(options: { url: string }): void {
+    if (this.preloaded.has(options.url)) return;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = options.url;
+    image.decode().catch(() => this.preloaded.delete(options.url));
+    this.preloaded.set(options.url, image);
   }
 
   clientSize(): { width: number; height: number } {

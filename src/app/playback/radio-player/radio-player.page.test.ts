@@ -29,6 +29,15 @@ describe('RadioPlayerPage', () => {
       expect(band('metadata')).toBe('Hallo');
     });
 
+    it('fetches the cover of a start ahead: the logo of the channel shown, not its pause picture', async () => {
+      const { platform, page, fixture } = await enter();
+      fixture.detectChanges();
+      expect(platform.page.preloadedImages).toEqual(['pop.png']);
+      page.playback.showChannel(1);
+      fixture.detectChanges();
+      expect(platform.page.preloadedImages).toEqual(['pop.png', 'rock.png']);
+    });
+
     it('sets the user agent from the app version and the device', async () => {
       await enter();
       expect(TestBed.inject(UserAgentText).value()).toBe('Velmora 1.4.2 (Google Pixel 8 | android 15)');
@@ -143,14 +152,15 @@ describe('RadioPlayerPage', () => {
 
   describe('starting and stopping', () => {
     it.each(['.play-button', '#cover img', '.welcome'])(
-      'a tap on %s starts at once and shows the start after the next task',
+      'a tap on %s starts the stream within the tap and shows the stop button',
       async (selector) => {
         const { platform, fixture, has } = await enter();
         fixture.detectChanges();
+        expect(has('.stop-button')).toBe(false);
         (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
-        expect(platform.audio.elements.map((e) => e.src)).toEqual(['http://s/pop.aac']);
-        await platform.clock.advance(0);
+        expect(platform.audio.elements.map((e) => [e.src, e.plays])).toEqual([['http://s/pop.aac', 1]]);
         expect(has('.stop-button')).toBe(true);
+        expect(has('.play-button')).toBe(false);
         (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#cover img')!.click();
         expect(platform.audio.elements).toHaveLength(1);
       },

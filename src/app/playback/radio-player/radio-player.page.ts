@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -15,8 +15,7 @@ import { addIcons } from 'ionicons';
 import { grid, menu, pause, play, timerOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
-import { cssColour } from '../../config/station-colours';
-import { StationConfig, isSet } from '../../config/station.models';
+import { isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
 import { SafeHtmlPipe } from '../../content/html-sanitizer';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
@@ -136,6 +135,12 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   constructor() {
     addIcons({ menu, timerOutline, grid, play, pause });
     inject(DestroyRef).onDestroy(() => this.endVisit());
+    // A start shows the channel's `logo`: fetched ahead, it costs the tap no request and no
+    // decode in the frame that also starts the stream.
+    effect(() => {
+      const logo = this.playback.currentChannel()?.logo;
+      if (typeof logo === 'string' && isSet(logo)) this.page.preloadImage({ url: logo });
+    });
   }
 
   /** Entry: runs each time the screen has become visible. */
@@ -214,11 +219,6 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
 
   playPrevious(): void {
     this.playback.playPrevious();
-  }
-
-  /** The configured colour under `key` as a CSS colour. */
-  protected configColour(key: keyof StationConfig): string | undefined {
-    return cssColour(this.config()?.[key]);
   }
 
   protected onCoverTap(): void {

@@ -96,11 +96,25 @@ describe('start-up', () => {
   it('restores the local settings before it holds the channel list', async () => {
     const { platform, root, service } = setup();
     platform.store.records.set('velmora_autoplaykanal', { autoplaykanal: '1' });
-    await root.initializeApp();
+    // The store answers only when released, so the order shows while the restore is under way.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = platform.store.get.bind(platform.store);
+    const channelsAtRead: unknown[] = [];
+    platform.store.get = async (options) => {
+      channelsAtRead.push(root.channel());
+      await held;
+      return read(options);
+    };
+    const started = root.initializeApp();
+    await flushMicrotasks(200);
+    expect(channelsAtRead.length).toBeGreaterThan(0);
+    expect(root.channel()).toBeUndefined();
+    release();
+    await started;
+    expect(channelsAtRead.every((channels) => channels === undefined)).toBe(true);
+    expect(root.channel()).toBeDefined();
     expect(service.getKanal()).toBe(1);
-    const reads = platform.log.calls.indexOf('store.get velmora_autoplaykanal');
-    expect(reads).toBeGreaterThan(platform.log.calls.findIndex((c) => c.includes('view=channels')));
-    expect(reads).toBeLessThan(platform.log.calls.indexOf('startLink'));
   });
 
   it.each<StationConfig>([{ onesignalid: 'os-id' }, { firebaseid: 'fb-id' }])(

@@ -1,5 +1,5 @@
 import { MenuItem, StationConfig } from '../../config/station.models';
-import { buttonLink, colouredSwitches, menuBlocks, menuItemArgs, switchColours, versionLine } from './menu-layout';
+import { MenuBlocks, buttonLink, colouredSwitches, menuBlocks, menuItemArgs, switchColours, versionLine } from './menu-layout';
 
 const MAKER = { makerUrl: 'https://www.maker.example/apps', makerName: 'Maker Apps' };
 const LINKS: StationConfig = {
@@ -10,20 +10,35 @@ const LINKS: StationConfig = {
 };
 
 describe('menuBlocks', () => {
-  const none = { login: false, kontakt: false, hotline: false, impressum: false, datenschutz: false };
-  it.each<[string, StationConfig | undefined, boolean, Partial<ReturnType<typeof menuBlocks>>]>([
-    ['before the configuration arrives', undefined, true, { ...none, settings: true, quality: true, push: false }],
-    ['no login endpoint and no links', { onesignalid: 'os' }, false, none],
-    ['a login endpoint', { authurl: 'https://c.example/a.php?x=1' }, true, { login: true }],
-    ['every link', LINKS, true, { kontakt: true, hotline: true, impressum: true, datenschutz: true }],
-    ['a one-character hotline', { hotline: 't' }, true, { hotline: false }],
-    ['a two-character hotline', { hotline: 'te' }, true, { hotline: true }],
-    ['push id, channel 0 without urlhigh', { onesignalid: 'os' }, false, { settings: true, quality: false, push: true }],
-    ['push id given as "0"', { onesignalid: '0' }, false, { settings: true, push: true }],
-    ['neither push id nor urlhigh', { firebaseid: 'fb' }, false, { settings: false, quality: false, push: false }],
-    ['urlhigh without push id', {}, true, { settings: true, quality: true, push: false }],
+  const NONE: MenuBlocks = {
+    login: false,
+    settings: false,
+    quality: false,
+    push: false,
+    kontakt: false,
+    hotline: false,
+    impressum: false,
+    datenschutz: false,
+  };
+  const links = { kontakt: true, hotline: true, impressum: true, datenschutz: true };
+  it.each<[string, StationConfig | undefined, boolean, MenuBlocks]>([
+    ['before the configuration arrives', undefined, true, { ...NONE, settings: true, quality: true }],
+    ['no login endpoint and no links', { onesignalid: 'os' }, false, { ...NONE, settings: true, push: true }],
+    [
+      'a login endpoint',
+      { authurl: 'https://c.example/a.php?x=1' },
+      true,
+      { ...NONE, login: true, settings: true, quality: true },
+    ],
+    ['every link', LINKS, true, { ...NONE, ...links, settings: true, quality: true }],
+    ['a one-character hotline', { hotline: 't' }, true, { ...NONE, settings: true, quality: true }],
+    ['a two-character hotline', { hotline: 'te' }, true, { ...NONE, hotline: true, settings: true, quality: true }],
+    ['push id, channel 0 without urlhigh', { onesignalid: 'os' }, false, { ...NONE, settings: true, push: true }],
+    ['push id given as "0"', { onesignalid: '0' }, false, { ...NONE, settings: true, push: true }],
+    ['neither push id nor urlhigh', { firebaseid: 'fb' }, false, NONE],
+    ['urlhigh without push id', {}, true, { ...NONE, settings: true, quality: true }],
   ])('%s', (_case, config, highavailable, expected) => {
-    expect(menuBlocks(config, highavailable)).toMatchObject(expected);
+    expect(menuBlocks(config, highavailable)).toEqual(expected);
   });
 });
 
@@ -66,6 +81,7 @@ describe('switch colouring', () => {
   it.each([
     ['ff8800', { '--track-background-checked': 'lightgrey', '--handle-background-checked': '#ff8800' }],
     [undefined, { '--track-background-checked': 'lightgrey' }],
+    ['ff8800; background: url(x)', { '--track-background-checked': 'lightgrey' }],
   ])('knob colour %j', (togglecolor, expected) => {
     expect(switchColours(togglecolor)).toEqual(expected);
   });

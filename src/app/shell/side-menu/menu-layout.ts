@@ -1,3 +1,4 @@
+import { cssColour } from '../../config/station-colours';
 import { MenuItem, StationConfig, isSet } from '../../config/station.models';
 
 /** Which parts of the side menu show for a configuration. */
@@ -108,10 +109,11 @@ export function colouredSwitches(
   };
 }
 
-/** The on-colours of a coloured switch; an absent knob colour keeps the framework's knob. */
+/** The on-colours of a coloured switch; an absent or malformed knob colour keeps the framework's knob. */
 export function switchColours(togglecolor: string | undefined): Record<string, string> {
   const colours: Record<string, string> = { '--track-background-checked': 'lightgrey' };
-  if (togglecolor) colours['--handle-background-checked'] = `#${togglecolor}`;
+  const knob = cssColour(togglecolor);
+  if (knob) colours['--handle-background-checked'] = knob;
   return colours;
 }
 

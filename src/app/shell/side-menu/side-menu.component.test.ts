@@ -61,7 +61,6 @@ describe('SideMenuComponent', () => {
     const { el, text } = await setup();
     expect(text()).toContain('Navigation');
     expect(el.querySelector('.login-row')?.textContent).toContain('Login');
-    expect(el.querySelector('.login-row')?.getAttribute('style')).toContain('--background: #112233');
     expect(el.querySelector('.menu-entry ion-icon')?.getAttribute('name')).toBe('calendar');
     expect([...el.querySelectorAll('ion-toggle')].map((t) => t.textContent?.trim())).toEqual([
       'Autoplay',

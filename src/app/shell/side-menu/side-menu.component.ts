@@ -21,7 +21,6 @@ import { logInOutline } from 'ionicons/icons';
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { BUILD_SETTINGS } from '../../config/build-settings';
 import { MenuItem, StationConfig, UserData } from '../../config/station.models';
-import { cssColour } from '../../config/station-colours';
 import { AppBrowserService } from '../../content/app-browser.service';
 import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT } from '../../platform/dialog.port';
@@ -71,14 +70,22 @@ export class SideMenuComponent {
   readonly appname = input<string | undefined>();
   readonly appversion = input<string | undefined>();
 
-  /** The login answer shown by the user row, refreshed by every `checkLogin`. */
-  userdata: UserData | undefined;
+  protected readonly loggedIn = computed(() => this.appConfigurationService.isLoggedIn());
+  /** The login answer shown by the user row. */
+  readonly userdata = computed<UserData | undefined>(() => this.appConfigurationService.getUserdata());
+  protected readonly autoplayActive = computed(() => this.appConfigurationService.isAutoplayActive());
+  protected readonly forceMP3 = computed(() => this.appConfigurationService.isForceMP3());
+  protected readonly pushActive = computed(() => this.appConfigurationService.isPushActive());
 
-  protected readonly colour = cssColour;
   protected readonly blocks = computed(() => menuBlocks(this.config(), this.highavailable()));
   protected readonly version = computed(() => versionLine(this.config(), this.appname(), this.appversion(), BUILD_SETTINGS));
-  private readonly coloured = computed(() => colouredSwitches(this.config(), this.highavailable()));
-  private readonly onColours = computed(() => switchColours(this.togglecolor()));
+  /** The switches' on-colours once the start-up has coloured them; until then the framework's. */
+  protected readonly switchStyles = computed(() => {
+    const coloured = colouredSwitches(this.config(), this.highavailable());
+    const colours = this.switchesColoured() ? switchColours(this.togglecolor()) : {};
+    const style = (which: Switch) => (coloured[which] ? colours : {});
+    return { autoplay: style('autoplay'), quality: style('quality'), push: style('push') };
+  });
 
   constructor() {
     addIcons({ 'log-in-outline': logInOutline });
@@ -90,32 +97,12 @@ export class SideMenuComponent {
     return (event as CustomEvent<{ checked: boolean }>).detail.checked;
   }
 
-  /** The on-colours of a switch, once the start-up has coloured them; else the framework's. */
-  protected switchStyle(which: Switch): Record<string, string> {
-    return this.switchesColoured() && this.coloured()[which] ? this.onColours() : {};
-  }
-
-  checkLogin(): boolean {
-    this.userdata = this.appConfigurationService.getUserdata();
-    return this.appConfigurationService.isLoggedIn();
-  }
-
   promptLogin(): Promise<void> {
     return this.loginDialogs.promptLogin();
   }
 
   showUserdata(): Promise<void> {
     return this.loginDialogs.showUserdata();
-  }
-
-  checkAutoplayActive(): boolean {
-    return this.appConfigurationService.isAutoplayActive();
-  }
-  checkForceMP3(): boolean {
-    return this.appConfigurationService.isForceMP3();
-  }
-  checkPushActive(): boolean {
-    return this.appConfigurationService.isPushActive();
   }
 
   onAutoplayActive(checked: boolean): void {
