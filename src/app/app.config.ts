@@ -14,8 +14,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Dialog messages reach the framework already sanitised or escaped and marked safe
-    // (platform/web/alert-message.ts), so its own sanitiser never re-parses them.
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    // (platform/web/alert-message.ts), so its own sanitiser never re-parses them. A modal
+    // screen's inputs are signal inputs, which the framework must set through `setInput`.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     { provide: LOCALE_ID, useValue: 'de-DE' },

@@ -35,6 +35,11 @@ export interface AudioElement {
   play(): Promise<void>;
   /** Restarts loading with the current source; with an empty source this abandons the transfer and raises `error`. */
   load(): void;
+  /**
+   * Loudness of the element, 0 (silent) to 1 (full, the start value). iOS web views keep their
+   * audio at full volume and ignore this.
+   */
+  setVolume(options: { volume: number }): void;
   /** Play position in seconds. */
   getCurrentTime(): number;
   addListener(event: AudioEventName, fn: () => void): ListenerHandle;

@@ -4,6 +4,11 @@ export interface DialogInput {
   name: string;
   type?: 'text' | 'password' | 'number';
   placeholder?: string;
+  /** The field's text when the dialog opens. */
+  value?: string;
+  /** Range of a number field; it guides the entry and does not bind the value read. */
+  min?: number;
+  max?: number;
 }
 
 export interface DialogButton {

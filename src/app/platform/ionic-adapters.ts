@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, MenuController, Platform } from '@ionic/angular';
+import { Injectable, Type, inject } from '@angular/core';
+import { AlertController, LoadingController, MenuController, ModalController, Platform } from '@ionic/angular';
 
 import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from './dialog.port';
 import { alertMessage } from './alert-message';
 import type { MenuPort } from './menu.port';
+import type { ModalPort } from './modal.port';
 import type { ReadyPort } from './ready.port';
 
 /** Dialogs and loading indicator through the framework's controllers (web and native alike). */
@@ -22,6 +23,9 @@ export class IonicDialogAdapter implements DialogPort {
         name: input.name,
         type: input.type ?? 'text',
         placeholder: input.placeholder,
+        value: input.value,
+        min: input.min,
+        max: input.max,
         attributes: input.type === 'password' ? { autocomplete: 'current-password' } : undefined,
       })),
       buttons: options.buttons.map((button) => ({
@@ -62,6 +66,25 @@ export class IonicMenuAdapter implements MenuPort {
 
   async close(): Promise<void> {
     await this.menus.close();
+  }
+}
+
+/** Modal screens through the framework's modal controller. */
+@Injectable()
+export class IonicModalAdapter implements ModalPort {
+  private readonly modals = inject(ModalController);
+
+  async open(options: { component: Type<unknown>; inputs: Record<string, unknown> }): Promise<unknown> {
+    const modal = await this.modals.create({ component: options.component, componentProps: options.inputs });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<unknown>();
+    return data;
+  }
+
+  async close(options: { result?: unknown }): Promise<boolean> {
+    const top = await this.modals.getTop();
+    if (!top) return false;
+    return top.dismiss(options.result);
   }
 }
 

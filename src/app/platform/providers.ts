@@ -1,6 +1,7 @@
 import { EnvironmentProviders, InjectionToken, Provider, Type, makeEnvironmentProviders } from '@angular/core';
 
 import { APP_AVAILABILITY_PORT } from './app-availability.port';
+import { APP_EXIT_PORT } from './app-exit.port';
 import { APP_INFO_PORT } from './app-info.port';
 import { AUDIO_PORT } from './audio.port';
 import { BACKGROUND_MODE_PORT } from './background-mode.port';
@@ -8,12 +9,14 @@ import { BROWSER_WINDOW_PORT } from './browser-window.port';
 import { DEVICE_INFO_PORT } from './device-info.port';
 import { DIALOG_PORT } from './dialog.port';
 import { HTTP_PORT } from './http.port';
-import { IonicDialogAdapter, IonicMenuAdapter, IonicReadyAdapter } from './ionic-adapters';
+import { IonicDialogAdapter, IonicMenuAdapter, IonicModalAdapter, IonicReadyAdapter } from './ionic-adapters';
 import { LOCK_SCREEN_PORT } from './lock-screen.port';
 import { MENU_PORT } from './menu.port';
+import { MODAL_PORT } from './modal.port';
 import { NETWORK_PORT } from './network.port';
 import { NOTIFICATION_PERMISSION_PORT } from './notification-permission.port';
 import { NativeAppAvailabilityAdapter } from './native/app-availability';
+import { NativeAppExitAdapter } from './native/app-exit';
 import { NativeAppInfoAdapter } from './native/app-info';
 import { NativeBackgroundModeAdapter } from './native/background-mode';
 import { NativeBrowserWindowAdapter } from './native/browser-window';
@@ -40,6 +43,7 @@ import { SPLASH_PORT } from './splash.port';
 import { STATUS_BAR_PORT } from './status-bar.port';
 import { SYSTEM_PORT } from './system.port';
 import { WebAppAvailabilityAdapter } from './web/app-availability';
+import { WebAppExitAdapter } from './web/app-exit';
 import { WebAppInfoAdapter } from './web/app-info';
 import { WebAudioAdapter } from './web/audio';
 import { WebBackgroundModeAdapter } from './web/background-mode';
@@ -86,6 +90,7 @@ export const BINDINGS: readonly Binding[] = [
   bind(PUSH_PORT, WebPushAdapter, NativePushAdapter),
   bind(DIALOG_PORT, IonicDialogAdapter, IonicDialogAdapter),
   bind(MENU_PORT, IonicMenuAdapter, IonicMenuAdapter),
+  bind(MODAL_PORT, IonicModalAdapter, IonicModalAdapter),
   bind(ORIENTATION_PORT, WebOrientationAdapter, NativeOrientationAdapter),
   bind(STATUS_BAR_PORT, WebStatusBarAdapter, NativeStatusBarAdapter),
   bind(SPLASH_PORT, WebSplashAdapter, NativeSplashAdapter),
@@ -99,6 +104,7 @@ export const BINDINGS: readonly Binding[] = [
   bind(SYSTEM_PORT, WebSystemAdapter, NativeSystemAdapter),
   bind(APP_AVAILABILITY_PORT, WebAppAvailabilityAdapter, NativeAppAvailabilityAdapter),
   bind(PLATFORM_KIND_PORT, WebPlatformKindAdapter, NativePlatformKindAdapter),
+  bind(APP_EXIT_PORT, WebAppExitAdapter, NativeAppExitAdapter),
   bind(NETWORK_PORT, WebNetworkAdapter, NativeNetworkAdapter),
 ];
 

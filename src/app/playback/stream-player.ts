@@ -122,6 +122,11 @@ export class StreamPlayer implements OnDestroy {
     return true;
   }
 
+  /** Sets the loudness of the element held, 0 to 1; with none held it does nothing. A new element starts at full volume. */
+  setVolume(volume: number): void {
+    this.stream?.setVolume({ volume });
+  }
+
   /** Play position in seconds; 0 when no element is held. */
   getCurrentTime(): number {
     return this.stream?.getCurrentTime() ?? 0;

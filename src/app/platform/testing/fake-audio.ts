@@ -10,6 +10,7 @@ export class FakeAudioElement implements AudioElement {
   type = '';
   title = '';
   currentTime = 0;
+  volume = 1;
   plays = 0;
   loads = 0;
   private listeners: { event: AudioEventName; fn: () => void }[] = [];
@@ -38,6 +39,9 @@ export class FakeAudioElement implements AudioElement {
     this.loads++;
     this.log.add('audio.load');
     if (this.src === '') queueMicrotask(() => this.fire('error'));
+  }
+  setVolume(options: { volume: number }): void {
+    this.volume = options.volume;
   }
   getCurrentTime(): number {
     return this.currentTime;

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
 import { APP_AVAILABILITY_PORT } from '../app-availability.port';
+import { APP_EXIT_PORT } from '../app-exit.port';
 import type { AppInfo, AppInfoPort } from '../app-info.port';
 import { APP_INFO_PORT } from '../app-info.port';
 import { BROWSER_WINDOW_PORT } from '../browser-window.port';
@@ -12,6 +13,7 @@ import type { HttpPort, HttpTextRequest, HttpTextResponse } from '../http.port';
 import { HTTP_PORT } from '../http.port';
 import type { MenuPort } from '../menu.port';
 import { MENU_PORT } from '../menu.port';
+import { MODAL_PORT } from '../modal.port';
 import type { OrientationPort } from '../orientation.port';
 import { ORIENTATION_PORT } from '../orientation.port';
 import type { PagePort } from '../page.port';
@@ -35,11 +37,13 @@ import { NETWORK_PORT } from '../network.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../notification-permission.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
+import { FakeAppExit } from './fake-app-exit';
 import { FakeAudio, FakeBackgroundMode, FakeLockScreen } from './fake-audio';
 import { FakeNetwork } from './fake-network';
 import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
+import { FakeModals } from './fake-modals';
 
 /** One shared, ordered record of what the app asked of the platform. */
 export class CallLog {
@@ -297,6 +301,8 @@ export class FakePlatform {
   readonly system = new FakeSystem(this.log);
   readonly apps = new FakeAppAvailability(this.log);
   readonly platformKind = new FakePlatformKind();
+  readonly modals = new FakeModals(this.log);
+  readonly appExit = new FakeAppExit(this.log);
   readonly network = new FakeNetwork(this.log);
 
   providers(): EnvironmentProviders {
@@ -323,6 +329,8 @@ export class FakePlatform {
       { provide: SYSTEM_PORT, useValue: this.system },
       { provide: APP_AVAILABILITY_PORT, useValue: this.apps },
       { provide: PLATFORM_KIND_PORT, useValue: this.platformKind },
+      { provide: MODAL_PORT, useValue: this.modals },
+      { provide: APP_EXIT_PORT, useValue: this.appExit },
       { provide: NETWORK_PORT, useValue: this.network },
     ]);
   }

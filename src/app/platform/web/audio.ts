@@ -27,6 +27,10 @@ class HtmlAudioElement implements AudioElement {
     this.element.load();
   }
 
+  setVolume(options: { volume: number }): void {
+    this.element.volume = Math.min(1, Math.max(0, options.volume));
+  }
+
   getCurrentTime(): number {
     return this.element.currentTime;
   }

@@ -9,6 +9,7 @@ import { LOCK_SCREEN_PORT } from '../../platform/lock-screen.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../../platform/notification-permission.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { AudioClaim, AudioFocusService } from '../audio-focus.service';
+import { StepDirection, channelStep } from '../channel-steps';
 import { NetworkWatch } from '../network-watch';
 import { retryDecision } from '../retry-series';
 import { StreamPlayer } from '../stream-player';
@@ -169,9 +170,27 @@ export class PlaybackControl implements OnDestroy {
 
   getMetaData(_url: string): void {}
 
-  playNext(): void {}
+  /** One channel forward, round to the first; starts it only while playing. */
+  playNext(): void {
+    this.step('next');
+  }
 
-  playPrevious(): void {}
+  /** One channel back, round to the last; starts it only while playing. */
+  playPrevious(): void {
+    this.step('previous');
+  }
+
+  /** Makes `kanal` the current channel and starts it, also when it is the one playing. */
+  switchChannel(kanal: number): void {
+    if (this.destroyed) return;
+    this.kanalState.set(kanal);
+    this.playRadio();
+  }
+
+  /** Loudness of what plays, 0 to 1. */
+  setVolume(volume: number): void {
+    this.player.setVolume(volume);
+  }
 
   ngOnDestroy(): void {
     this.destroyed = true;
@@ -190,6 +209,14 @@ export class PlaybackControl implements OnDestroy {
     if (wasPlaying || removalPending) this.quietly(this.lockScreen.destroy(), 'lock screen');
     if (wasPlaying) this.quietly(this.background.disable(), 'background mode off');
     this.releaseAudio();
+  }
+
+  private step(direction: StepDirection): void {
+    const step = channelStep(this.channelState(), this.kanalState(), this.playingState(), direction);
+    if (!step || this.destroyed) return;
+    this.showChannel(step.kanal);
+    // A new start ends the old channel's retry series: its count goes to 0 and its channel to -1.
+    if (step.start) this.playRadio();
   }
 
   /** Starts the current channel within the running series. */

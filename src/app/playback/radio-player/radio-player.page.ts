@@ -28,6 +28,9 @@ import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { UserAgentText } from '../../platform/user-agent';
 import { infoBandText } from '../info-band';
 import { playerLayout } from '../layout';
+import { ChannelSelection } from '../select/channel-selection';
+import { SLEEP_TIMER_TARGET, SleepTimerService } from '../sleep-timer/sleep-timer.service';
+import { snoozeButtonLabel } from '../sleep-timer/snooze-label';
 import { StreamPlayer } from '../stream-player';
 import { userAgentText } from '../user-agent-text';
 import { PlaybackControl } from './playback-control';
@@ -58,13 +61,21 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
     SwipeDirective,
     SafeHtmlPipe,
   ],
-  providers: [StreamPlayer, PlaybackControl],
+  providers: [
+    StreamPlayer,
+    PlaybackControl,
+    ChannelSelection,
+    SleepTimerService,
+    { provide: SLEEP_TIMER_TARGET, useExisting: PlaybackControl },
+  ],
   templateUrl: './radio-player.page.html',
 })
 export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   debug = false;
 
   readonly playback = inject(PlaybackControl);
+  private readonly channelSelection = inject(ChannelSelection);
+  private readonly sleepTimer = inject(SleepTimerService);
   private readonly appConfigurationService = inject(AppConfigurationService);
   private readonly appBrowserService = inject(AppBrowserService);
   private readonly timers = inject(TimerService);
@@ -95,12 +106,10 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
 
   private readonly welcomeState = signal(WELCOME_TEXT);
   private readonly welcomesenderState = signal('');
-  private readonly snoozeActiveState = signal(false);
-  private readonly snoozeMinutesState = signal<number | undefined>(undefined);
   readonly welcome = this.welcomeState.asReadonly();
   readonly welcomesender = this.welcomesenderState.asReadonly();
-  readonly snoozeActive = this.snoozeActiveState.asReadonly();
-  readonly snoozeMinutes = this.snoozeMinutesState.asReadonly();
+  readonly snoozeActive = this.sleepTimer.snoozeActive;
+  readonly snoozeMinutes = this.sleepTimer.snoozeMinutes;
   /** The station identifier, read at every entry. */
   appkanal = '';
 
@@ -115,6 +124,7 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   readonly infoHeight = computed(() => this.layout().infoHeight);
 
   protected readonly channelCount = computed(() => this.channel()?.length ?? 0);
+  protected readonly snoozeLabel = computed(() => snoozeButtonLabel(this.snoozeActive(), this.snoozeMinutes()));
   protected readonly metadataView = computed<MetadataView>(() => {
     if (this.isPlaying()) return this.loading() ? 'loading' : 'playing';
     return isSet(this.config()?.metadefault) ? 'metadefault' : 'welcome';
@@ -209,9 +219,15 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
     this.appBrowserService.browser(url, target ?? 'app', titel ?? '');
   }
 
-  snoozeRadio(): void {}
+  /** Opens the sleep-timer dialog. */
+  snoozeRadio(): void {
+    void this.sleepTimer.snoozeRadio();
+  }
 
-  playerSelect(_kanal: number): void {}
+  /** Opens the channel selection with `kanal` marked. */
+  playerSelect(kanal: number): void {
+    void this.channelSelection.playerSelect(kanal);
+  }
 
   playNext(): void {
     this.playback.playNext();

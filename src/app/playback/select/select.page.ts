@@ -1,56 +1,76 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import {
   IonButton,
   IonButtons,
+  IonCol,
   IonContent,
+  IonGrid,
   IonHeader,
   IonIcon,
+  IonRow,
   IonTitle,
   IonToolbar,
   NavController,
-  ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
-import { StationConfig } from '../../config/station.models';
-import { cssColour } from '../../config/station-colours';
+import { Channel, StationConfig } from '../../config/station.models';
+import { MODAL_PORT } from '../../platform/modal.port';
 
-/** The channel selection: its title bar with the back arrow; the channel tiles come with channel switching. */
+/** With more channels than this the tiles stand three to a row, otherwise two. */
+const TWO_A_ROW_UP_TO = 6;
+
+interface Tile {
+  kanal: number;
+  name: string;
+  logo: string;
+  active: boolean;
+}
+
+/**
+ * The channel selection: one tile per channel, the current one marked. Opened by the radio
+ * player as a modal screen, it closes with the chosen channel number, or with nothing for no
+ * choice. Reached by its route, it shows the configuration service's channels.
+ */
 @Component({
   selector: 'app-select',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar [style.--background]="colour(config()?.headerbgcolor)" [style.--color]="colour(config()?.headertextcolor)">
-        <ion-buttons slot="start">
-          <ion-button class="back-button" aria-label="zurück" (click)="close()">
-            <ion-icon slot="icon-only" name="arrow-back" [style.color]="colour(config()?.iconmenucolor)"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Kanalwahl</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content [style.--background]="colour(config()?.mainbgcolor)"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonGrid, IonRow, IonCol],
+  templateUrl: './select.page.html',
 })
-export class SelectPage implements ViewWillEnter {
+export class SelectPage {
   private readonly appConfigurationService = inject(AppConfigurationService);
+  private readonly modals = inject(MODAL_PORT);
   private readonly nav = inject(NavController);
-  protected readonly config = signal<StationConfig | undefined>(undefined);
-  protected readonly colour = cssColour;
+
+  /** The radio player's current channel number. */
+  readonly kanal = input<number>();
+  /** The station's channels. */
+  readonly channel = input<Channel[]>();
+  /** The station's configuration; its colours reach the page as the root's custom properties. */
+  readonly config = input<StationConfig>();
+
+  private readonly channels = computed(() => this.channel() ?? this.appConfigurationService.getChannel() ?? []);
+  /** Width of one tile in columns of the 12-column grid. */
+  readonly cols = computed(() => (this.channels().length > TWO_A_ROW_UP_TO ? 4 : 6));
+  protected readonly tiles = computed<Tile[]>(() => {
+    const current = this.kanal() ?? this.appConfigurationService.getKanal();
+    return this.channels().map((channel, kanal) => ({
+      kanal,
+      name: channel.name ?? '',
+      logo: channel.logo ?? '',
+      active: kanal === current,
+    }));
+  });
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
   }
 
-  ionViewWillEnter(): void {
-    this.config.set(this.appConfigurationService.getConfig());
-  }
-
-  /** Closes the screen without a choice. */
-  close(): void {
-    void this.nav.navigateBack('/radio-player');
+  /** Closes the selection with the chosen channel number, or without one for no choice. */
+  async onClose(kanal?: number): Promise<void> {
+    const closed = await this.modals.close({ result: kanal });
+    if (!closed) await this.nav.navigateBack('/radio-player');
   }
 }

@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
@@ -32,6 +33,8 @@ export interface Options {
   /** Leave the configuration unloaded. */
   missing?: boolean;
   before?: (platform: FakePlatform, service: AppConfigurationService) => Promise<void> | void;
+  /** Further providers of the test module. */
+  providers?: Provider[];
 }
 
 /** A radio player screen on fake platform and time, entered with the station loaded. */
@@ -41,7 +44,9 @@ export async function enter(options: Options = {}) {
     .on('view=configs', options.config ?? CONFIG)
     .on('view=menus', [])
     .on('view=channels', options.channels ?? CHANNELS);
-  TestBed.configureTestingModule({ providers: [platform.providers(), provideIonicAngular({ mode: 'md' })] });
+  TestBed.configureTestingModule({
+    providers: [platform.providers(), provideIonicAngular({ mode: 'md' }), ...(options.providers ?? [])],
+  });
   const service = TestBed.inject(AppConfigurationService);
   if (!options.missing) {
     await service.loadConfig('brevalon');
