@@ -46,6 +46,25 @@ const SCREENS: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'channel grid',
+    reach: async (page) => {
+      await toolbarButton(page, 'Kanalwahl').click();
+      const grid = page.locator('app-select');
+      await expect(grid.locator('button.tile[aria-current="true"]')).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveClass(/show-modal/);
+      await expect(grid.locator('button.tile img').last()).toBeVisible();
+    },
+  },
+  {
+    name: 'sleep dialog',
+    reach: async (page) => {
+      await startRadio(page);
+      await toolbarButton(page, 'Schlaftimer').click();
+      await expect(page.locator('ion-alert input[type="number"]')).toBeVisible();
+      await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+    },
+  },
+  {
     name: 'list',
     reach: async (page) => {
       await openContent(page, 'Charts', 'app-list');
