@@ -24,7 +24,7 @@ test.describe('start link', () => {
     await page.goto(`${STATION_ORIGIN}/`);
     const screen = page.locator('app-browser');
     await expect(screen.locator('ion-title')).toHaveText('Willkommen');
-    await expect(screen.locator('.content-address')).toHaveText(/^http:\/\/[^/]+\/pages\/start\.html$/);
+    await expect(screen.locator('iframe#iframe')).toHaveAttribute('src', /^http:\/\/[^/]+\/pages\/start\.html$/);
     await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player', 'app-browser']);
     await expect(page.locator('app-radio-player')).toBeHidden();
 
@@ -56,7 +56,7 @@ test.describe('content screens', () => {
 
     await page.locator('app-radio-player ion-menu-button').click();
     await entry.click();
-    await expect(screen.locator('.content-address')).toHaveText(address);
+    await expect(screen.locator('iframe#iframe')).toHaveAttribute('src', address);
     await screen.evaluate((el) => el.setAttribute('data-first', ''));
 
     // The listener may also swipe the menu in from the left edge of a content screen.
@@ -69,7 +69,7 @@ test.describe('content screens', () => {
     await entry.click();
     await expect(screen).toHaveCount(1);
     await expect(screen).not.toHaveAttribute('data-first');
-    await expect(screen.locator('.content-address')).toHaveText(address);
+    await expect(screen.locator('iframe#iframe')).toHaveAttribute('src', address);
     await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player', 'app-browser']);
 
     await screen.locator('ion-button.close-button').click();

@@ -45,11 +45,11 @@ function inside(root: string, urlPath: string): string | null {
   return file === root || file.startsWith(root + sep) ? file : null;
 }
 
-async function sendFile(ctx: RequestContext, file: string): Promise<boolean> {
+async function sendFile(ctx: RequestContext, file: string, extra: Record<string, string> = {}): Promise<boolean> {
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) return false;
   const res: ServerResponse = ctx.res;
-  const headers: Record<string, string> = { 'Content-Type': contentType(file), 'Content-Length': String(info.size) };
+  const headers: Record<string, string> = { 'Content-Type': contentType(file), 'Content-Length': String(info.size), ...extra };
   // The shell must be fetched anew so that a new build is picked up; its hashed bundles need not be.
   if (file.endsWith('index.html')) headers['Cache-Control'] = 'no-cache';
   res.writeHead(200, headers);
@@ -68,13 +68,28 @@ function notFound(ctx: RequestContext, text: string): true {
   return true;
 }
 
+/**
+ * Pages that refuse to be shown in a frame, in both ways a server can say so. They let any origin
+ * read these headers, so that the app can tell the refusal in a browser too (natively it needs
+ * no permission).
+ */
+const REFUSES_FRAMING: Record<string, string> = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'X-Frame-Options, Content-Security-Policy',
+};
+const PAGE_HEADERS: Record<string, Record<string, string>> = {
+  '/pages/mediathek.html': REFUSES_FRAMING,
+};
+
 /** `/pages/...`: the demo station's own web pages. */
 export function pagesRoute(publicDir: string): Route {
   const root = resolve(publicDir);
   return async (ctx) => {
     if (!ctx.path.startsWith('/pages/')) return false;
     const file = inside(root, ctx.path.slice('/pages'.length));
-    if (file && (await sendFile(ctx, file))) return true;
+    if (file && (await sendFile(ctx, file, PAGE_HEADERS[ctx.path]))) return true;
     return notFound(ctx, 'Diese Seite gibt es nicht.');
   };
 }

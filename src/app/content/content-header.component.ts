@@ -15,7 +15,7 @@ import { StationConfig } from '../config/station.models';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonMenuButton],
   template: `
     <ion-header>
-      <ion-toolbar class="content-toolbar">
+      <ion-toolbar class="content-toolbar" [attr.id]="toolbarId() || null">
         <ion-buttons slot="start">
           <ion-menu-button class="menu-button" menu="main-menu" aria-label="Menü öffnen">
             <ion-icon name="menu" aria-hidden="true"></ion-icon>
@@ -50,6 +50,8 @@ export class ContentHeaderComponent {
   readonly titel = input('');
   /** The screens hand their configuration in; the colours come from the root's custom properties. */
   readonly config = input<StationConfig | undefined>();
+  /** Id of the title bar, for the station's style sheet. */
+  readonly toolbarId = input('');
   readonly closed = output<void>();
 
   constructor() {

@@ -6,6 +6,7 @@ import { AppConfigurationService } from '../config/app-configuration.service';
 import { cssColour } from '../config/station-colours';
 import { StationConfig } from '../config/station.models';
 import { ORIENTATION_PORT } from '../platform/orientation.port';
+import { PAGE_PORT } from '../platform/page.port';
 import { NavigationParams, readNavigationParams } from './navigation-params';
 
 /** What every content screen shares: its parameters, the configuration and the close button. */
@@ -15,6 +16,7 @@ export abstract class ContentScreen implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly orientation = inject(ORIENTATION_PORT);
+  private readonly appPage = inject(PAGE_PORT);
   private readonly initialParams: NavigationParams = readNavigationParams(inject(Router));
 
   protected readonly params = signal<NavigationParams>(this.initialParams);
@@ -24,6 +26,16 @@ export abstract class ContentScreen implements ViewWillEnter {
   ionViewWillEnter(): void {
     this.params.set(this.initialParams);
     this.config.set(this.appConfigurationService.getConfig());
+  }
+
+  /**
+   * Adds the menu entry's style sheet and script to the app's document, where they stay for the
+   * rest of the run; each call adds them once more, and the script runs again.
+   */
+  protected applyEntryStyleAndScript(): void {
+    const { css, javascript } = this.params();
+    if (css !== '') this.appPage.appendStyleSheet({ css });
+    if (javascript !== '') this.appPage.appendScript({ code: javascript });
   }
 
   close(): void {

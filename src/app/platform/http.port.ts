@@ -14,6 +14,8 @@ export interface HttpTextRequest {
 export interface HttpTextResponse {
   status: number;
   data: string;
+  /** The answer's headers by their names in lower case, where the platform gives them. */
+  headers?: Record<string, string>;
 }
 
 /** HTTP requests of the app itself. */

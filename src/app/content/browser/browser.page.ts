@@ -1,17 +1,96 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { DOCUMENT } from '@angular/common';
+import { Component, computed, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonButton, IonContent } from '@ionic/angular';
 
+import { DebugLog } from '../../platform/debug-log';
+import { HTTP_PORT } from '../../platform/http.port';
+import { AppBrowserService } from '../app-browser.service';
 import { ContentHeaderComponent } from '../content-header.component';
 import { ContentScreen } from '../content-screen';
+import { HtmlLinksDirective } from '../html-links.directive';
+import { SafeHtmlPipe } from '../html-sanitizer';
+import { isRefusedAddress } from '../unsafe-schemes';
+import { framingRefused } from './framing-policy';
 
+const WEB_ADDRESS = /^https?:/i;
+const BLANK = 'about:blank';
+
+/** The embedded page screen: the entry's HTML block above a frame with its web page. */
 @Component({
   selector: 'app-browser',
-  imports: [ContentHeaderComponent, IonContent],
-  template: `
-    <app-content-header [titel]="params().titel" [config]="config()" (closed)="close()"></app-content-header>
-    <ion-content [style.--background]="colour(config()?.mainbgcolor)" [style.--color]="colour(config()?.maintextcolor)">
-      <p class="ion-padding content-address">{{ params().url }}</p>
-    </ion-content>
-  `,
+  imports: [ContentHeaderComponent, IonContent, IonButton, SafeHtmlPipe, HtmlLinksDirective],
+  templateUrl: './browser.page.html',
 })
-export class BrowserPage extends ContentScreen {}
+export class BrowserPage extends ContentScreen {
+  debug = false;
+
+  private readonly http = inject(HTTP_PORT);
+  private readonly domSanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
+  private readonly appBrowserService = inject(AppBrowserService);
+  private readonly log = new DebugLog('BrowserPage', () => this.debug);
+
+  /** The page refuses to be shown in a frame: the screen offers the browser window instead. */
+  protected readonly refused = signal(false);
+  /** The frame shows a page. */
+  protected readonly hasAddress = computed(() => {
+    const url = this.params().url;
+    return url !== '' && !isRefusedAddress(url);
+  });
+  /** The frame's address, trusted as the station gave it; without one the frame stays blank. */
+  protected readonly frameAddress = computed<SafeResourceUrl>(() =>
+    this.domSanitizer.bypassSecurityTrustResourceUrl(this.hasAddress() ? this.params().url : BLANK),
+  );
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.applyEntryStyleAndScript();
+    this.checkFraming(this.params().url);
+  }
+
+  /**
+   * A page that refuses framing still raises `load`, with an error page in the frame. On the
+   * app's own origin that error page is out of reach while a shown page is not; other origins
+   * are told by the answer headers instead (see {@link checkFraming}).
+   */
+  protected onFrameLoad(frame: HTMLIFrameElement): void {
+    const url = this.params().url;
+    if (!WEB_ADDRESS.test(url) || !this.isAppOrigin(url)) return;
+    if (frame.contentDocument === null) {
+      this.log.line('frame refused on the app origin');
+      this.refused.set(true);
+    }
+  }
+
+  protected openInBrowser(): void {
+    const { url, titel } = this.params();
+    this.appBrowserService.browser(url, 'iab', titel);
+  }
+
+  /**
+   * Asks for the page's headers and reads its framing rules. Natively the platform's client needs
+   * no permission from the page's server; on the web a server that does not allow the app's origin
+   * answers nothing readable, and the frame shows what it shows.
+   */
+  private checkFraming(url: string): void {
+    if (!WEB_ADDRESS.test(url)) return;
+    this.http.requestText({ method: 'GET', url }).then(
+      (response) => {
+        if (framingRefused(response.headers, url, this.document.location.origin)) {
+          this.log.line('page refuses framing');
+          this.refused.set(true);
+        }
+      },
+      (error) => this.log.line('framing check failed', error),
+    );
+  }
+
+  private isAppOrigin(url: string): boolean {
+    try {
+      return new URL(url).origin === this.document.location.origin;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,17 +1,175 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/angular';
 
+import { DebugLog } from '../../platform/debug-log';
+import { HTTP_PORT } from '../../platform/http.port';
+import { TimerHandle, TimerService } from '../../platform/timer.service';
+import { AppBrowserService } from '../app-browser.service';
 import { ContentHeaderComponent } from '../content-header.component';
 import { ContentScreen } from '../content-screen';
+import { HtmlLinksDirective } from '../html-links.directive';
+import { SafeHtmlPipe } from '../html-sanitizer';
+import { EpisodeAudioDirective } from './episode-audio.directive';
+import { subtitleLine } from './feed-date';
+import { FeedItem, readRSS } from './feed-reader';
+import { FEED_SETTINGS_START, FeedSettings, applyFeedSettings } from './feed-settings';
 
+/** The pull-to-refresh spinner ends this long after the gesture, whatever the request does. */
+export const REFRESH_SPINNER_MS = 2000;
+/** Cards drawn at first and added each time the listener scrolls to the end. */
+export const CARDS_PER_PAGE = 20;
+
+interface CompletableEvent {
+  target: EventTarget | null;
+}
+
+/** Completes an Ionic control's gesture (`complete()` of the refresher or the infinite scroll). */
+function complete(event: CompletableEvent): void {
+  void (event.target as { complete?: () => Promise<void> | void } | null)?.complete?.();
+}
+
+/** The feed screen: the items of an RSS feed as cards, with pictures, sound and a link button. */
 @Component({
   selector: 'app-rss',
-  imports: [ContentHeaderComponent, IonContent],
-  template: `
-    <app-content-header [titel]="params().titel" [config]="config()" (closed)="close()"></app-content-header>
-    <ion-content [style.--background]="colour(config()?.mainbgcolor)" [style.--color]="colour(config()?.maintextcolor)">
-      <p class="ion-padding content-address">{{ params().url }}</p>
-    </ion-content>
-  `,
+  imports: [
+    ContentHeaderComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    SafeHtmlPipe,
+    HtmlLinksDirective,
+    EpisodeAudioDirective,
+  ],
+  templateUrl: './rss.page.html',
 })
-export class RssPage extends ContentScreen {}
+export class RssPage extends ContentScreen {
+  debug = false;
+
+  private readonly http = inject(HTTP_PORT);
+  private readonly timers = inject(TimerService);
+  private readonly appBrowserService = inject(AppBrowserService);
+  private readonly log = new DebugLog('RssPage', () => this.debug);
+  private readonly spinners = new Set<TimerHandle>();
+  private destroyed = false;
+
+  protected readonly settings = signal<FeedSettings>({ ...FEED_SETTINGS_START });
+  protected readonly feed = signal<FeedItem[]>([]);
+  protected readonly channeltitel = signal('');
+  protected readonly channelbild = signal('');
+  /** The last request or text could not be read. */
+  protected readonly unreadable = signal(false);
+  private readonly shown = signal(CARDS_PER_PAGE);
+
+  protected readonly cards = computed(() => {
+    const titel = this.params().titel;
+    return this.feed()
+      .slice(0, this.shown())
+      .map((item, index) => ({ item, index, subtitle: subtitleLine(item, titel) }));
+  });
+  protected readonly allShown = computed(() => this.shown() >= this.feed().length);
+  protected readonly showsFailure = computed(() => this.unreadable() && this.feed().length === 0);
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      for (const spinner of this.spinners) spinner.cancel();
+      this.spinners.clear();
+    });
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.enter();
+  }
+
+  /** Reads the parameters and the settings, applies the entry's style sheet and script, loads the feed. */
+  private enter(): void {
+    this.applyEntryStyleAndScript();
+    const { menuparams, url } = this.params();
+    if (menuparams !== '') this.settings.update((current) => applyFeedSettings(current, menuparams));
+    void this.loadRSS(url).then((text) => {
+      if (this.destroyed) return;
+      if (text === undefined) this.unreadable.set(true);
+      else this.readRSS(text);
+    });
+  }
+
+  /** The feed's text, or undefined when it cannot be fetched. */
+  async loadRSS(url: string): Promise<string | undefined> {
+    if (url === '') return undefined;
+    try {
+      const response = await this.http.requestText({ method: 'GET', url });
+      if (response.status >= 200 && response.status < 300) return response.data;
+      this.log.line(`feed answered ${response.status}`);
+    } catch (error) {
+      this.log.line('feed request failed', error instanceof Error ? error.message : error);
+    }
+    return undefined;
+  }
+
+  /** Replaces the cards with the items of `text`; a text that is no feed leaves them as they are. */
+  readRSS(text: string): void {
+    const content = readRSS(text, this.settings().einleitung);
+    if (!content) {
+      this.log.line('feed text unreadable');
+      this.unreadable.set(true);
+      return;
+    }
+    this.channeltitel.set(content.channeltitel);
+    this.channelbild.set(content.channelbild);
+    this.feed.set(content.feed);
+    this.shown.set(CARDS_PER_PAGE);
+    this.unreadable.set(false);
+  }
+
+  /** Opens a cut introduction to the full text, and closes it again. */
+  fullContent(index: number): void {
+    this.feed.update((feed) => {
+      const item = feed[index];
+      if (!item) return feed;
+      const next = [...feed];
+      next[index] = { ...item, short: item.description, description: item.short };
+      return next;
+    });
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    this.enter();
+    const spinner = this.timers.after(REFRESH_SPINNER_MS, () => {
+      this.spinners.delete(spinner);
+      complete(event);
+    });
+    this.spinners.add(spinner);
+  }
+
+  protected showMore(event: CompletableEvent): void {
+    this.shown.update((n) => n + CARDS_PER_PAGE);
+    complete(event);
+  }
+
+  protected openLink(item: FeedItem): void {
+    if (!item.link) return;
+    this.appBrowserService.browser(item.link, this.settings().link, item.title ?? '');
+  }
+}

@@ -37,7 +37,10 @@ export class NativeHttpAdapter implements HttpPort {
             headers: this.headers({ 'Content-Type': 'application/x-www-form-urlencoded' }),
             responseType: 'text',
           });
-    return { status: response.status, data: String(response.data ?? '') };
+    const headers = Object.fromEntries(
+      Object.entries(response.headers ?? {}).map(([name, value]) => [name.toLowerCase(), String(value)]),
+    );
+    return { status: response.status, data: String(response.data ?? ''), headers };
   }
 
   private headers(base: Record<string, string>): Record<string, string> {

@@ -75,6 +75,22 @@ export class FakeReady implements ReadyPort {
 
 type HttpAnswer = unknown | ((url: string) => unknown);
 
+/** A whole answer of `requestText`, for tests that need its status or headers. */
+export function textResponse(data: string, status = 200, headers: Record<string, string> = {}): HttpTextResponse {
+  return { status, data, headers };
+}
+
+function isTextResponse(value: unknown): value is HttpTextResponse {
+  const r = value as Partial<HttpTextResponse> | null;
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    typeof r.status === 'number' &&
+    typeof r.data === 'string' &&
+    typeof r.headers === 'object'
+  );
+}
+
 /** HTTP answers by address: a value, an Error (failure), or a function of the address. */
 export class FakeHttp implements HttpPort {
   readonly requests: string[] = [];
@@ -101,9 +117,11 @@ export class FakeHttp implements HttpPort {
     return structuredClone(value) as T;
   }
 
+  /** A text answers with status 200; a {@link textResponse} answers as it stands. */
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {
     this.textRequests.push({ ...options, data: options.data && { ...options.data } });
     const data = await this.getJson<unknown>({ url: options.url });
+    if (isTextResponse(data)) return data;
     return { status: 200, data: typeof data === 'string' ? data : JSON.stringify(data) };
   }
 }

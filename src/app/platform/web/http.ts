@@ -25,6 +25,6 @@ export class WebHttpAdapter implements HttpPort {
       init.body = body;
     }
     const response = await fetch(url, init);
-    return { status: response.status, data: await response.text() };
+    return { status: response.status, data: await response.text(), headers: Object.fromEntries(response.headers) };
   }
 }
