@@ -65,6 +65,27 @@ const SCREENS: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'embedded page with its frame',
+    reach: async (page) => {
+      await openContent(page, 'Über uns', 'app-browser');
+      await expect(page.frameLocator('app-browser iframe').locator('body')).not.toBeEmpty();
+    },
+  },
+  {
+    name: "embedded page with the station's HTML",
+    reach: async (page) => {
+      await openContent(page, 'Studio-Info', 'app-browser');
+      await expect(page.locator('app-browser')).toContainText('Das Studio am Kai');
+    },
+  },
+  {
+    name: 'feed',
+    reach: async (page) => {
+      await openContent(page, 'Podcast', 'app-rss');
+      await expect(page.locator('app-rss .rss-item').first()).toBeVisible();
+    },
+  },
+  {
     name: 'list',
     reach: async (page) => {
       await openContent(page, 'Charts', 'app-list');
