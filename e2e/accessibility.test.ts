@@ -138,6 +138,10 @@ test.describe('the radio player speaks German to a screen reader', () => {
       await expect(toolbarButton(page, name)).toBeVisible();
     }
     await expect(toolbarButton(page, 'Schlaftimer')).toBeDisabled();
+    // The welcome block's hints tell which symbol does what.
+    await expect(player(page).locator('.welcome')).toHaveAccessibleName(
+      /Menü-Symbol öffnet das Menü\s*Timer-Symbol setzt einen Timer\s*Kanal-Symbol zeigt alle Kanäle\s*Play-Symbol startet das Radio/,
+    );
     await expect(toolbarButton(page, 'Radio stoppen')).toHaveCount(0);
 
     await startRadio(page);
