@@ -5,7 +5,7 @@ import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', '.e2e/', '.bench/', '.angular/', 'node_modules/', 'android/', 'ios/', 'demo-station/cache/'] },
+  { ignores: ['www/', '.e2e/', '.preview/', '.bench/', '.angular/', 'node_modules/', 'android/', 'ios/', 'demo-station/cache/'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended, prettier],

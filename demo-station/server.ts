@@ -13,7 +13,7 @@ import { imageRoute } from './routes/images.js';
 import { listRoute } from './routes/lists.js';
 import { metadataRoute } from './routes/metadata.js';
 import { searchRoute } from './routes/search.js';
-import { appRoute, pagesRoute } from './routes/static.js';
+import { appRoute, pagesRoute, stationFilesRoute } from './routes/static.js';
 import { streamRoute } from './routes/streams.js';
 import { DemoState } from './state.js';
 import { StationStore } from './stations.js';
@@ -32,6 +32,8 @@ export interface DemoStationOptions {
    * real-time pace, so 4100 makes both start at once.
    */
   burstMs?: number;
+  /** Stations given as folders of their own (`<id>/{configs,menus,channels}.json` and their files). */
+  stationDirs?: readonly string[];
 }
 
 export interface DemoStation {
@@ -133,7 +135,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   }
 
   const origin = `http://localhost:${port}`;
-  const stations = new StationStore(join(HERE, 'stations'), origin, port);
+  const stations = new StationStore(join(HERE, 'stations'), origin, port, options.stationDirs);
   routes = [
     documentRoute(stations, state),
     controlRoute(state, stations),
@@ -146,6 +148,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     clipRoute(library),
     imageRoute(),
     pagesRoute(join(HERE, 'public')),
+    stationFilesRoute(stations),
     appRoute(options.appDir),
   ];
 

@@ -29,12 +29,38 @@ export interface StationSwitches {
   badJsonView?: View;
   /** Now-playing records served instead of the rotation, by channel slug. */
   metadata?: Record<string, unknown>;
+  /** Every track of the rotation lasts this many seconds (short tracks for tests). */
+  trackSeconds?: number;
+  /** The rotation's clock runs this many milliseconds ahead of the wall clock. */
+  clockOffsetMs?: number;
+  /** The now-playing records answer 503. */
+  failMetadata?: boolean;
   /** Whole documents served as they stand, of any JSON shape (null included), by view. */
   documents?: Partial<Record<View, unknown>>;
   /** Answers of the login endpoint served instead of the real ones. */
   authAnswers?: Partial<Record<AuthAnswer, unknown>>;
   /** The station's host drops every connection without an answer, as a station out of reach. */
   unreachable?: boolean;
+}
+
+/** One now-playing record that was served: a track of a channel, identified by its id and start. */
+export interface ServedRecord {
+  station: string;
+  channel: string;
+  id: unknown;
+  tstamp: unknown;
+  title: unknown;
+  at: number;
+}
+
+/** How often one play of a track was asked for. */
+export interface TrackRequests {
+  station: string;
+  channel: string;
+  id: unknown;
+  tstamp: unknown;
+  title: unknown;
+  requests: number;
 }
 
 export const AUTH_ANSWERS = ['tokenCheck', 'passwordLogin'] as const;
@@ -49,12 +75,29 @@ const isView = (v: unknown): v is View => typeof v === 'string' && (VIEWS as rea
 export class DemoState {
   requests: LoggedRequest[] = [];
   connections: StreamConnection[] = [];
+  served: ServedRecord[] = [];
   private switches = new Map<string, StationSwitches>();
   /** How to cut each open stream connection. */
   private readonly cuts = new Map<StreamConnection, () => void>();
 
   record(entry: LoggedRequest): void {
     this.requests.push(entry);
+  }
+
+  recordServed(entry: ServedRecord): void {
+    this.served.push(entry);
+  }
+
+  /** The served records grouped by play of a track (channel, id and start), in the order first served. */
+  trackRequests(): TrackRequests[] {
+    const byTrack = new Map<string, TrackRequests>();
+    for (const r of this.served) {
+      const key = JSON.stringify([r.station, r.channel, r.id, r.tstamp]);
+      const entry = byTrack.get(key);
+      if (entry) entry.requests++;
+      else byTrack.set(key, { station: r.station, channel: r.channel, id: r.id, tstamp: r.tstamp, title: r.title, requests: 1 });
+    }
+    return [...byTrack.values()];
   }
 
   switchesFor(station: string): StationSwitches {
@@ -113,6 +156,21 @@ export class DemoState {
           else if (typeof value === 'number' && value >= 0 && Number.isFinite(value)) next.slowMs = value;
           else return '"slowMs" muss eine Zahl ab 0 sein.';
           break;
+        case 'trackSeconds':
+          if (value === null) delete next.trackSeconds;
+          else if (typeof value === 'number' && value >= 1 && Number.isInteger(value)) next.trackSeconds = value;
+          else return '"trackSeconds" muss eine ganze Zahl ab 1 sein.';
+          break;
+        case 'clockOffsetMs':
+          if (value === null) delete next.clockOffsetMs;
+          else if (typeof value === 'number' && Number.isFinite(value)) next.clockOffsetMs = value;
+          else return '"clockOffsetMs" muss eine Zahl sein.';
+          break;
+        case 'failMetadata':
+          if (value === null || value === false) delete next.failMetadata;
+          else if (value === true) next.failMetadata = true;
+          else return '"failMetadata" muss true, false oder null sein.';
+          break;
         default:
           return `Unbekannter Schalter: ${key}`;
       }
@@ -152,6 +210,7 @@ export class DemoState {
    */
   reset(): void {
     this.requests = [];
+    this.served = [];
     this.switches.clear();
     this.connections = this.connections.filter((c) => c.closedAt === null);
   }

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { fillPlaceholders } from './http.js';
 import type { StationSwitches, View } from './state.js';
 
@@ -11,32 +11,64 @@ interface StationFiles {
   channels: Json[];
 }
 
-/** The stations' three documents, read once from `stations/<id>/`, served with the test switches applied. */
+function readStation(dir: string): StationFiles {
+  const read = (view: View): unknown => JSON.parse(readFileSync(join(dir, `${view}.json`), 'utf8'));
+  return {
+    configs: read('configs') as Json,
+    menus: read('menus') as Json[],
+    channels: read('channels') as Json[],
+  };
+}
+
+/** The station a folder of its own stands for: the folder's name. */
+export function folderStationId(folder: string): string {
+  return basename(resolve(folder)).toLowerCase();
+}
+
+/** True when the name can stand before the base domain as a station's host name. */
+export function isStationId(id: string): boolean {
+  return /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/.test(id);
+}
+
+/**
+ * The stations' three documents, read once from `stations/<id>/`, served with the test switches
+ * applied. A station given as a folder of its own (a preview) is read anew for every request, so
+ * that an edited document shows with the next start of the app; it takes the place of a built-in
+ * station of the same name.
+ */
 export class StationStore {
   private readonly stations = new Map<string, StationFiles>();
+  private readonly folders = new Map<string, string>();
 
   constructor(
     dir: string,
     readonly origin: string,
     private readonly port: number,
+    folders: readonly string[] = [],
   ) {
     for (const id of readdirSync(dir)) {
       if (!statSync(join(dir, id)).isDirectory()) continue;
-      const read = (view: View): unknown => JSON.parse(readFileSync(join(dir, id, `${view}.json`), 'utf8'));
-      this.stations.set(id, {
-        configs: read('configs') as Json,
-        menus: read('menus') as Json[],
-        channels: read('channels') as Json[],
-      });
+      this.stations.set(id, readStation(join(dir, id)));
     }
+    for (const folder of folders) this.folders.set(folderStationId(folder), resolve(folder));
   }
 
   ids(): string[] {
-    return [...this.stations.keys()];
+    return [...new Set([...this.stations.keys(), ...this.folders.keys()])];
   }
 
   has(id: string): boolean {
-    return this.stations.has(id);
+    return this.stations.has(id) || this.folders.has(id);
+  }
+
+  /** The folder of a station given as a folder of its own, whose other files it serves too. */
+  folder(id: string): string | undefined {
+    return this.folders.get(id);
+  }
+
+  private files(id: string): StationFiles | undefined {
+    const folder = this.folders.get(id);
+    return folder ? readStation(folder) : this.stations.get(id);
   }
 
   stationOrigin(id: string): string {
@@ -45,7 +77,7 @@ export class StationStore {
 
   /** The document as the app receives it: switches applied, placeholders filled in. */
   document(id: string, view: View, switches: StationSwitches): unknown {
-    const files = this.stations.get(id);
+    const files = this.files(id);
     if (!files) return undefined;
     let doc: unknown;
     if (view === 'configs') {

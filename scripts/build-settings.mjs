@@ -3,17 +3,15 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+import { isLoopbackDomain } from './loopback.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 const env = process.env;
 
 const DEMO_PORT = env.DEMO_PORT || '8610';
-
-export function isLoopbackDomain(domain) {
-  const host = domain.replace(/:\d+$/, '').toLowerCase();
-  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' || host === '[::1]';
-}
 
 export function readBuildSettings() {
   const settings = {
@@ -57,4 +55,6 @@ writeFileSync(
   `// Written by scripts/build-settings.mjs from the build environment. Do not edit.\n` +
     `export const GENERATED_BUILD_SETTINGS = ${JSON.stringify(settings, null, 2)} as const;\n`,
 );
+const { writeWebManifest } = await tsImport('./web-manifest.ts', import.meta.url);
+await writeWebManifest(settings, env);
 console.log(`build settings: station ${settings.stationId}, ${settings.configScheme}://<station>.${settings.configDomain}`);

@@ -14,6 +14,9 @@ export function controlRoute(state: DemoState, stations: StationStore): Route {
       case 'GET /__demo/connections':
         sendJson(ctx.res, 200, { open: state.openCount(), streams: state.connections }, { 'Cache-Control': 'no-store' });
         return true;
+      case 'GET /__demo/metadata':
+        sendJson(ctx.res, 200, state.trackRequests(), { 'Cache-Control': 'no-store' });
+        return true;
       case 'GET /__demo/switches':
         sendJson(ctx.res, 200, state.allSwitches(), { 'Cache-Control': 'no-store' });
         return true;

@@ -1,7 +1,7 @@
 import { JSON_TYPE, sendBody, sendError, sendJson, type RequestContext, type Route } from '../http.js';
 import { DEFAULT_SLOW_MS, VIEWS, type DemoState, type View } from '../state.js';
 import { channelSlug, type StationStore } from '../stations.js';
-import { nowPlaying } from './metadata.js';
+import { serveMetadata } from './metadata.js';
 
 function pairs(query: string): [string, string][] {
   return query.split('&').map((part) => {
@@ -73,7 +73,7 @@ export function documentRoute(stations: StationStore, state: DemoState): Route {
     if (metaId !== null) {
       const channel = stations.channels(station, switches).find((c) => String(c.id) === metaId);
       if (!channel) sendError(ctx.res, 404, `Unbekannter Kanal: ${metaId}`);
-      else sendJson(ctx.res, 200, nowPlaying(stations, state, station, channelSlug(channel) ?? `kanal-${metaId}`));
+      else serveMetadata(ctx, stations, state, station, channelSlug(channel) ?? `kanal-${metaId}`);
       return true;
     }
     const view = documentView(ctx.query, station);

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { sendBody, type RequestContext, type Route } from '../http.js';
+import type { StationStore } from '../stations.js';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -91,6 +92,16 @@ export function pagesRoute(publicDir: string): Route {
     const file = inside(root, ctx.path.slice('/pages'.length));
     if (file && (await sendFile(ctx, file, PAGE_HEADERS[ctx.path]))) return true;
     return notFound(ctx, 'Diese Seite gibt es nicht.');
+  };
+}
+
+/** A station folder's own files (logos, pages) on the station's host: `<id>.localhost/<path>`. */
+export function stationFilesRoute(stations: StationStore): Route {
+  return async (ctx) => {
+    const folder = ctx.hostStation ? stations.folder(ctx.hostStation) : undefined;
+    if (!folder || (ctx.method !== 'GET' && ctx.method !== 'HEAD')) return false;
+    const file = inside(folder, ctx.path);
+    return file !== null && (await sendFile(ctx, file));
   };
 }
 

@@ -2,7 +2,7 @@
  * Client for the demo station's control endpoints (`/__demo/...`), for the browser tests.
  * The tests run one after another against one demo station; call `reset()` before each.
  */
-import type { LoggedRequest, StreamConnection, View } from '../../demo-station/state';
+import type { LoggedRequest, StreamConnection, TrackRequests, View } from '../../demo-station/state';
 
 export const DEMO_USER = 'hoerer';
 export const DEMO_PASSWORD = 'brevalon123';
@@ -51,6 +51,12 @@ export interface DemoSwitches {
   badJsonView?: DocumentView | null;
   /** Now-playing records served instead of the rotation, by channel slug ("eins", "lounge" ...). */
   metadata?: Record<string, Record<string, unknown> | null> | null;
+  /** Every track of the rotation lasts this many seconds. */
+  trackSeconds?: number | null;
+  /** The rotation's clock runs this far ahead of the wall clock. */
+  clockOffsetMs?: number | null;
+  /** The now-playing records answer 503. */
+  failMetadata?: boolean | null;
   /** Whole documents served as they stand, of any JSON shape (null included), by view. */
   documents?: Partial<Record<DocumentView, unknown>> | null;
   /** Answers of the login endpoint served instead of the real ones. */
@@ -58,6 +64,9 @@ export interface DemoSwitches {
   /** The station's host drops every connection without an answer. */
   unreachable?: boolean | null;
 }
+
+/** One play of a track and how often its now-playing record was served. */
+export type DemoTrackRequests = TrackRequests;
 
 export interface RequestFilter {
   method?: string;
@@ -107,6 +116,10 @@ export function demoStation(origin: string) {
     /** Cuts every open stream connection from the server's side; answers how many. */
     async cutStreams(): Promise<number> {
       return ((await (await call('POST', '/__demo/cut-streams')).json()) as { cut: number }).cut;
+    },
+    /** The now-playing records served since the last reset, counted per play of a track. */
+    async trackRequests(): Promise<DemoTrackRequests[]> {
+      return (await (await call('GET', '/__demo/metadata')).json()) as DemoTrackRequests[];
     },
     async connections(): Promise<DemoConnections> {
       return (await (await call('GET', '/__demo/connections')).json()) as DemoConnections;

@@ -1,11 +1,12 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
-import { ApplicationConfig, LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { NoReuseRouteStrategy } from './content/no-reuse-route-strategy';
-import { providePlatform } from './platform/providers';
+import { isNativeShell, providePlatform } from './platform/providers';
 import { routes } from './shell/app.routes';
 
 registerLocaleData(localeDe, 'de-DE');
@@ -21,5 +22,12 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     { provide: LOCALE_ID, useValue: 'de-DE' },
     providePlatform(),
+    // The installable web app's worker; the native shell loads the app from its own files. Once
+    // registered it downloads the whole app shell, so it waits until the start-up and the first
+    // stream have had the network to themselves.
+    provideServiceWorker('app-sw.js', {
+      enabled: !isDevMode() && !isNativeShell(),
+      registrationStrategy: 'registerWithDelay:5000',
+    }),
   ],
 };

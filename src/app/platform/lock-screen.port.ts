@@ -1,12 +1,29 @@
 import { InjectionToken } from '@angular/core';
 
+import type { ListenerHandle } from './listener-handle';
+import type { LockScreenControlEvent, LockScreenInfo } from './lock-screen-info';
+
 /** The phone's lock-screen media controls. */
 export interface LockScreenPort {
+  /**
+   * Shows the controls from `info`, or replaces those shown.
+   * Native: the media notification of the music-controls plugin; on Android its media-playback
+   * foreground service keeps the app and its stream running with the screen off. Web: the Media
+   * Session's metadata (the browser's, the desktop's and the phone's media keys and notification)
+   * and its action handlers.
+   */
+  create(info: LockScreenInfo): Promise<void>;
   /**
    * Removes the controls; with none shown it does nothing.
    * Web: clears the Media Session's metadata and action handlers.
    */
   destroy(): Promise<void>;
+  /**
+   * Hears the five events of the controls; any other event of the platform is left out.
+   * Web: the Media Session actions play, pause, stop, nexttrack and previoustrack arrive as
+   * "music-controls-play", "-pause", "-destroy", "-next" and "-previous".
+   */
+  addListener(event: 'control', fn: (event: LockScreenControlEvent) => void): ListenerHandle;
 }
 
 export const LOCK_SCREEN_PORT = new InjectionToken<LockScreenPort>('LockScreenPort');

@@ -1,3 +1,5 @@
+import { isSecretSafeAddress } from '../../config/record-rules';
+
 /** What the screen may send of the held login; empty texts while none is held. */
 export interface SearchLogin {
   user: string;
@@ -24,16 +26,9 @@ function parse(address: string): URL | undefined {
   }
 }
 
-function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
-  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '[::1]';
-}
-
 /** The login token travels only encrypted, or to this device itself. */
 export function mayCarryLogin(address: string): boolean {
-  const url = parse(address);
-  if (!url) return false;
-  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+  return isSecretSafeAddress(address);
 }
 
 /** Same scheme, host and port. Addresses that are no web addresses share no origin. */

@@ -24,7 +24,7 @@ import { HTTP_PORT, HttpTextResponse } from '../../platform/http.port';
 import { PAGE_PORT } from '../../platform/page.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { AudioClaim, AudioFocusService } from '../../playback/audio-focus.service';
-import { readMenuParams } from './menu-params';
+import { readMenuParams } from '../menu-params';
 import { escapeText, postFields, promptMessage } from './post-fields';
 import { NO_LOGIN, SearchLogin, loginGoesTo, searchRequestAddress } from './search-address';
 import { SearchResult, SearchResultLink, parseJson, readSearchAnswer, readSearchResult } from './search-results';

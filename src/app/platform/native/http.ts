@@ -1,7 +1,19 @@
 import { Injectable, inject } from '@angular/core';
+import type { HttpResponse } from '@capacitor/core';
 
+import { HttpError } from '../http-error';
 import type { HttpGetOptions, HttpPort, HttpTextRequest, HttpTextResponse } from '../http.port';
 import { UserAgentText } from '../user-agent';
+
+/** The answer's headers with lower-case names; a cookie the server sets is left out, so that no log line carries it. */
+function answerHeaders(headers: Record<string, string> | undefined): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    const key = name.toLowerCase();
+    if (key !== 'set-cookie') result[key] = String(value);
+  }
+  return result;
+}
 
 /** HTTP through the platform's own client, which carries the app's user-agent text. */
 @Injectable()
@@ -10,15 +22,27 @@ export class NativeHttpAdapter implements HttpPort {
 
   async getJson<T>(options: HttpGetOptions): Promise<T> {
     const { CapacitorHttp } = await import('@capacitor/core');
-    const response = await CapacitorHttp.get({
-      url: options.url,
-      headers: this.headers({ Accept: 'application/json' }),
-      responseType: 'json',
-    });
-    if (response.status < 200 || response.status >= 300) throw new Error(`HTTP ${response.status}`);
+    let response: HttpResponse;
+    try {
+      response = await CapacitorHttp.get({
+        url: options.url,
+        headers: this.headers({ Accept: 'application/json' }),
+        responseType: 'json',
+      });
+    } catch (error) {
+      throw new HttpError(error instanceof Error ? error.message : String(error), 0, '', {});
+    }
     const data: unknown = response.data;
-    if (typeof data === 'string') return JSON.parse(data) as T;
-    return data as T;
+    const body = typeof data === 'string' ? data : (JSON.stringify(data) ?? '');
+    const headers = answerHeaders(response.headers);
+    if (response.status < 200 || response.status >= 300)
+      throw new HttpError(`HTTP ${response.status}`, response.status, body, headers);
+    if (typeof data !== 'string') return data as T;
+    try {
+      return JSON.parse(data) as T;
+    } catch {
+      throw new HttpError('the answer is no JSON', response.status, body, headers);
+    }
   }
 
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {

@@ -1,6 +1,5 @@
 import type { AudioElement, AudioElementSettings, AudioEventName, AudioPort } from '../audio.port';
 import type { BackgroundModePort } from '../background-mode.port';
-import type { LockScreenPort } from '../lock-screen.port';
 import type { ListenerHandle } from '../listener-handle';
 import type { CallLog } from './fake-platform';
 
@@ -87,12 +86,5 @@ export class FakeBackgroundMode implements BackgroundModePort {
   async disable(): Promise<void> {
     this.enabled = false;
     this.log.add('background.disable');
-  }
-}
-
-export class FakeLockScreen implements LockScreenPort {
-  constructor(private readonly log: CallLog) {}
-  async destroy(): Promise<void> {
-    this.log.add('lockscreen.destroy');
   }
 }

@@ -4,5 +4,6 @@ export * from './fake-audio';
 export * from './fake-links';
 export * from './fake-modals';
 export * from './fake-app-exit';
+export * from './fake-lock-screen';
 export * from './fake-notification-permission';
 export * from './fake-network';

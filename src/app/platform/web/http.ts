@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { HttpError } from '../http-error';
 import type { HttpGetOptions, HttpPort, HttpTextRequest, HttpTextResponse } from '../http.port';
 
 /**
@@ -9,9 +10,20 @@ import type { HttpGetOptions, HttpPort, HttpTextRequest, HttpTextResponse } from
 @Injectable()
 export class WebHttpAdapter implements HttpPort {
   async getJson<T>(options: HttpGetOptions): Promise<T> {
-    const response = await fetch(options.url, { credentials: 'omit', headers: { Accept: 'application/json' } });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return (await response.json()) as T;
+    let response: Response;
+    try {
+      response = await fetch(options.url, { credentials: 'omit', headers: { Accept: 'application/json' } });
+    } catch (error) {
+      throw new HttpError(error instanceof Error ? error.message : String(error), 0, '', {});
+    }
+    const body = await response.text();
+    const headers = Object.fromEntries(response.headers.entries());
+    if (!response.ok) throw new HttpError(`HTTP ${response.status}`, response.status, body, headers);
+    try {
+      return JSON.parse(body) as T;
+    } catch {
+      throw new HttpError('the answer is no JSON', response.status, body, headers);
+    }
   }
 
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {

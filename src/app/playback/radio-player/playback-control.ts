@@ -5,17 +5,16 @@ import { Channel, StationConfig, isSet, toNumber } from '../../config/station.mo
 import { BACKGROUND_MODE_PORT } from '../../platform/background-mode.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT } from '../../platform/dialog.port';
-import { LOCK_SCREEN_PORT } from '../../platform/lock-screen.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../../platform/notification-permission.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { AudioClaim, AudioFocusService } from '../audio-focus.service';
 import { StepDirection, channelStep } from '../channel-steps';
 import { NetworkWatch } from '../network-watch';
+import { NowPlaying } from '../now-playing/now-playing';
 import { retryDecision } from '../retry-series';
 import { StreamPlayer } from '../stream-player';
 import { chooseStream } from '../stream-choice';
 
-export const LOCK_SCREEN_REMOVAL_MS = 2000;
 /** Start time-out and retry wait before the configuration has been read. */
 export const DEFAULT_RECONNECT_MS = 5000;
 export const STREAM_ALERT_HEADER = 'Verbindungsfehler';
@@ -25,8 +24,8 @@ export const STREAM_ALERT_MESSAGE = 'Der Stream konnte nicht geladen werden. Bit
  * The radio player's playback: what plays, the start under way and its retry series, the
  * current channel and the texts shown for it. One instance per radio player screen, beside the
  * screen's `StreamPlayer`; it is the only writer of this state, which it exposes read-only.
- * Whatever it starts (the stream, the retry waits, the removal of the lock-screen controls,
- * the background audio, its claim on the app's audio) ends when its screen goes.
+ * Whatever it starts (the stream, the retry waits, the now-playing cycle with the lock-screen
+ * controls, the background audio, its claim on the app's audio) ends when its screen goes.
  *
  * A retry series is the listener's start and the retries that follow it. A stop or a new start
  * by the listener ends the running series: what an ended series still had pending (an outcome,
@@ -41,7 +40,7 @@ export class PlaybackControl implements OnDestroy {
   private readonly timers = inject(TimerService);
   private readonly dialogs = inject(DIALOG_PORT);
   private readonly background = inject(BACKGROUND_MODE_PORT);
-  private readonly lockScreen = inject(LOCK_SCREEN_PORT);
+  private readonly nowPlaying = inject(NowPlaying);
   private readonly notificationPermission = inject(NOTIFICATION_PERMISSION_PORT);
   private readonly audioFocus = inject(AudioFocusService);
   private readonly log = new DebugLog('PlaybackControl', () => this.debug);
@@ -58,11 +57,6 @@ export class PlaybackControl implements OnDestroy {
   private readonly metaDataUrlState = signal('');
   private readonly channelinfoState = signal('');
   private readonly infoState = signal('');
-  private readonly titleState = signal('');
-  private readonly artistState = signal('');
-  private readonly albumState = signal('');
-  private readonly metadatabyState = signal('');
-  private readonly metadatafromState = signal('');
 
   /** The station configuration read at the screen's latest entry. */
   readonly config = this.configState.asReadonly();
@@ -86,11 +80,11 @@ export class PlaybackControl implements OnDestroy {
   readonly channelinfo = this.channelinfoState.asReadonly();
   /** The info band's first choice. */
   readonly info = this.infoState.asReadonly();
-  readonly title = this.titleState.asReadonly();
-  readonly artist = this.artistState.asReadonly();
-  readonly album = this.albumState.asReadonly();
-  readonly metadataby = this.metadatabyState.asReadonly();
-  readonly metadatafrom = this.metadatafromState.asReadonly();
+  readonly title = this.nowPlaying.title;
+  readonly artist = this.nowPlaying.artist;
+  readonly album = this.nowPlaying.album;
+  readonly metadataby = this.nowPlaying.metadataby;
+  readonly metadatafrom = this.nowPlaying.metadatafrom;
   /** The current channel's record. */
   readonly currentChannel = computed(() => this.channelState()?.[this.kanalState()]);
 
@@ -102,10 +96,8 @@ export class PlaybackControl implements OnDestroy {
   private series = 0;
   /** Set once a start has really sounded; only then is a break-off of the stream a failure. */
   private sounding = false;
-  private metadataTimer: TimerHandle | undefined;
   /** Each pending retry wait with the decision it leads to. */
   private readonly retryWaits = new Map<TimerHandle, () => void>();
-  private readonly lockScreenRemovals = new Set<TimerHandle>();
   private audioClaim: AudioClaim | undefined;
   private destroyed = false;
   /** Identifies the attempt under way, so that one started again leaves the old one's outcome unheard. */
@@ -116,6 +108,15 @@ export class PlaybackControl implements OnDestroy {
 
   constructor() {
     this.player.onBreakOff((c) => this.onBreakOff(c));
+    this.nowPlaying.connect({
+      isPlaying: () => this.playingState(),
+      channel: () => this.currentChannel(),
+      appkanal: () => this.appConfigurationService.getAppkanal() ?? '',
+      setTitle: (metatext) => this.player.setTitle(metatext),
+      showCover: (cover) => this.coverState.set(cover),
+      showInfo: (html) => this.infoState.set(html),
+      control: (operation) => this[operation](),
+    });
   }
 
   /**
@@ -168,7 +169,10 @@ export class PlaybackControl implements OnDestroy {
     this.quietly(alert, 'stream alert');
   }
 
-  getMetaData(_url: string): void {}
+  /** Starts the now-playing cycle for the channel that has just started. */
+  getMetaData(url: string): void {
+    this.nowPlaying.getMetaData(url);
+  }
 
   /** One channel forward, round to the first; starts it only while playing. */
   playNext(): void {
@@ -200,13 +204,6 @@ export class PlaybackControl implements OnDestroy {
     this.playingState.set(false);
     this.loadingState.set(false);
     this.sounding = false;
-    this.metadataTimer?.cancel();
-    this.metadataTimer = undefined;
-    const removalPending = this.lockScreenRemovals.size > 0;
-    for (const removal of this.lockScreenRemovals) removal.cancel();
-    this.lockScreenRemovals.clear();
-    // Nothing is left to wait for: the controls go now.
-    if (wasPlaying || removalPending) this.quietly(this.lockScreen.destroy(), 'lock screen');
     if (wasPlaying) this.quietly(this.background.disable(), 'background mode off');
     this.releaseAudio();
   }
@@ -254,13 +251,7 @@ export class PlaybackControl implements OnDestroy {
     this.quietly(this.background.disable(), 'background mode off');
     if (this.playingState()) this.player.pause();
     this.sounding = false;
-    this.metadataTimer?.cancel();
-    this.metadataTimer = undefined;
-    const removal = this.timers.after(LOCK_SCREEN_REMOVAL_MS, () => {
-      this.lockScreenRemovals.delete(removal);
-      this.quietly(this.lockScreen.destroy(), 'lock screen');
-    });
-    this.lockScreenRemovals.add(removal);
+    this.nowPlaying.stop();
     this.channelinfoState.set('');
     this.infoState.set(this.configState()?.infodefault ?? '');
     this.coverState.set(this.restingCover());

@@ -31,6 +31,8 @@ import { playerLayout } from '../layout';
 import { ChannelSelection } from '../select/channel-selection';
 import { SLEEP_TIMER_TARGET, SleepTimerService } from '../sleep-timer/sleep-timer.service';
 import { snoozeButtonLabel } from '../sleep-timer/snooze-label';
+import { NowPlaying } from '../now-playing/now-playing';
+import { NowPlayingBandComponent } from '../now-playing/now-playing-band.component';
 import { StreamPlayer } from '../stream-player';
 import { userAgentText } from '../user-agent-text';
 import { PlaybackControl } from './playback-control';
@@ -59,10 +61,12 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
     IonTitle,
     IonContent,
     SwipeDirective,
+    NowPlayingBandComponent,
     SafeHtmlPipe,
   ],
   providers: [
     StreamPlayer,
+    NowPlaying,
     PlaybackControl,
     ChannelSelection,
     SleepTimerService,

@@ -1,4 +1,4 @@
-import { readMenuParams } from './menu-params';
+import { readMenuParams } from '../menu-params';
 
 describe('readMenuParams', () => {
   it.each<[string, string, string | undefined]>([

@@ -1,0 +1,1 @@
+export function isLoopbackDomain(domain: string): boolean;

@@ -1,0 +1,478 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { BUILD_SETTINGS } from '../../config/build-settings';
+import { Channel } from '../../config/station.models';
+import { HttpError } from '../../platform/http-error';
+import type { LockScreenEvent } from '../../platform/lock-screen-info';
+import { FakePlatform, flushMicrotasks } from '../../platform/testing';
+import { MAX_TIMER_DELAY_MS } from '../../platform/timer.service';
+import { ROUNDED_IMAGE_STYLE } from './apply-record';
+import { MetadataRecord } from './metadata-record';
+import { NowPlaying } from './now-playing';
+
+const META_URL = 'https://meta.example/eins.json';
+const CHANNEL: Channel = {
+  name: 'Brevalon Eins',
+  id: 101,
+  logo: 'eins.svg',
+  metadata: META_URL,
+  metadataactive: '1',
+  metadataby: 'von',
+  metadatafrom: 'aus',
+  standardtitle: 'Radio Brevalon',
+  standardartist: 'Die Stimme der Küste',
+  standardalbum: 'Brevalon Eins',
+  infodefault: '<p>Kanal-Info</p>',
+};
+const DAY_MS = 86_400_000;
+
+/** Seconds since the epoch on the fake clock at the start of a test. */
+let nowS = 0;
+
+/** A record of a track that started `ago` seconds before the test began and lasts `length` s. */
+function track(title: string, ago: number, length: number, extra: MetadataRecord = {}): MetadataRecord {
+  return {
+    id: `id-${title}`,
+    title,
+    artist: `Artist ${title}`,
+    album: `Album ${title}`,
+    cover: `${title}.jpg`,
+    info: `<p>Info ${title}</p>`,
+    tstamp: nowS - ago,
+    length,
+    titlelink: `${title}.html`,
+    ...extra,
+  };
+}
+
+type Answer = MetadataRecord | Error | Promise<MetadataRecord | Error>;
+
+/** A now-playing cycle on fake time, joined to a playback that a test drives. */
+function setup(channel: Channel = CHANNEL) {
+  const platform = new FakePlatform();
+  const controls = platform.lockScreen;
+  nowS = platform.clock.now() / 1000;
+  const answers: Answer[] = [];
+  let last: Answer = new Error('no answer');
+  platform.http.on(/./, () => {
+    if (answers.length) last = answers.shift()!;
+    return last;
+  });
+  TestBed.configureTestingModule({ providers: [platform.providers()] });
+  const injector = createEnvironmentInjector([NowPlaying], TestBed.inject(EnvironmentInjector));
+  const nowPlaying = injector.get(NowPlaying);
+  const playback = {
+    playing: false,
+    element: false,
+    channel,
+    cover: '',
+    info: '',
+    titles: [] as string[],
+    operations: [] as string[],
+  };
+  nowPlaying.connect({
+    isPlaying: () => playback.playing,
+    channel: () => playback.channel,
+    appkanal: () => 'brevalon',
+    setTitle: (text) => {
+      if (!playback.element) return false;
+      playback.titles.push(text);
+      return true;
+    },
+    showCover: (cover) => (playback.cover = cover),
+    showInfo: (html) => (playback.info = html),
+    control: (operation) => playback.operations.push(operation),
+  });
+  const requests = () => platform.http.requests.length;
+  /** Answers the next fetches, in order; the last answer repeats. */
+  const answer = (...next: Answer[]) => answers.push(...next);
+  /** A successful start: playback plays, then starts the cycle. */
+  const start = async (url = channel.metadata ?? '') => {
+    playback.playing = true;
+    playback.element = true;
+    nowPlaying.getMetaData(url);
+    await flushMicrotasks();
+  };
+  const stop = () => {
+    playback.playing = false;
+    playback.element = false;
+    nowPlaying.stop();
+  };
+  const shown = () => ({
+    cover: playback.cover,
+    title: nowPlaying.title(),
+    artist: nowPlaying.artist(),
+    album: nowPlaying.album(),
+    info: playback.info,
+  });
+  return { platform, clock: platform.clock, controls, nowPlaying, playback, injector, requests, answer, start, stop, shown };
+}
+
+/** A promise whose answer the test gives later. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('NowPlaying', () => {
+  describe('a start', () => {
+    it("shows the channel's logo and standard texts while the record is under way", async () => {
+      const t = setup();
+      const pending = deferred<MetadataRecord>();
+      t.answer(pending.promise);
+      await t.start();
+      expect(t.platform.http.requests).toEqual([META_URL]);
+      expect(t.shown()).toEqual({
+        cover: 'eins.svg',
+        title: 'Radio Brevalon',
+        artist: 'Die Stimme der Küste',
+        album: 'Brevalon Eins',
+        info: '',
+      });
+      expect(t.nowPlaying.metadataby()).toBe('von');
+      expect(t.nowPlaying.metadatafrom()).toBe('aus');
+    });
+
+    it('asks the default address of the configuration server for a channel without an address', async () => {
+      const t = setup({ ...CHANNEL, metadata: '' });
+      t.answer(track('A', 0, 200));
+      await t.start('');
+      const { configScheme, configDomain } = BUILD_SETTINGS;
+      expect(t.platform.http.requests).toEqual([
+        `${configScheme}://brevalon.${configDomain}/index.php?option=com_velmora&view=channels&format=metadata&id=101`,
+      ]);
+    });
+
+    it.each([
+      ['empty', ''],
+      ['0', 0],
+      ['false', false],
+      ['absent', undefined],
+    ])('with metadataactive %s: no request, no refresh, no controls; the standard texts stay', async (_name, active) => {
+      const t = setup({ ...CHANNEL, metadataactive: active });
+      t.answer(track('A', 0, 200));
+      await t.start();
+      await t.clock.advance(DAY_MS);
+      expect(t.requests()).toBe(0);
+      expect(t.controls.created).toEqual([]);
+      expect(t.shown()).toMatchObject({ title: 'Radio Brevalon', artist: 'Die Stimme der Küste', album: 'Brevalon Eins' });
+    });
+
+    it('with metadataactive the text "0": counts as set and fetches', async () => {
+      const t = setup({ ...CHANNEL, metadataactive: '0' });
+      t.answer(track('A', 0, 200));
+      await t.start();
+      expect(t.requests()).toBe(1);
+    });
+  });
+
+  describe('a record', () => {
+    it('is shown, titles the element and fills the controls', async () => {
+      const t = setup();
+      t.answer(track('A', 10, 200, { artist: { name: 'Jonas', image: 'jonas.jpg' }, cover: '', artistlink: 'jonas.html' }));
+      await t.start();
+      expect(t.shown()).toEqual({
+        cover: 'jonas.jpg',
+        title: 'A',
+        artist: 'Jonas',
+        album: 'Album A',
+        info: `${ROUNDED_IMAGE_STYLE}<p>Info A</p>`,
+      });
+      expect(t.playback.titles).toEqual(['A - Jonas']);
+      expect(t.nowPlaying.stored()).toMatchObject({ id: 'id-A', titlelink: 'A.html', artistlink: 'jonas.html' });
+      expect(t.controls.shown).toEqual({
+        track: 'A',
+        artist: 'Jonas',
+        album: 'Album A',
+        cover: 'jonas.jpg',
+        isPlaying: true,
+        dismissable: true,
+        hasPrev: true,
+        hasNext: true,
+        hasClose: true,
+        ticker: 'Jetzt läuft "A" von Jonas',
+      });
+    });
+
+    it("with an artist as text and no cover: that text, and the channel's logo", async () => {
+      const t = setup();
+      t.answer(track('A', 10, 200, { artist: 'Lena', cover: '' }));
+      await t.start();
+      expect(t.shown()).toMatchObject({ cover: 'eins.svg', artist: 'Lena' });
+      expect(t.controls.shown).toMatchObject({ artist: 'Lena', cover: 'eins.svg', ticker: 'Jetzt läuft "A" von Lena' });
+    });
+
+    it('keeps the earlier links when the next record has empty ones', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 40, { artistlink: 'a.html' }), track('B', -40, 40, { titlelink: '', artistlink: '' }));
+      await t.start();
+      await t.clock.advance(50_000);
+      expect(t.nowPlaying.stored()).toMatchObject({ id: 'id-B', titlelink: 'A.html', artistlink: 'a.html' });
+    });
+  });
+
+  describe('the refresh', () => {
+    it.each([
+      ['running track: 10 s after its end', 100, 200, 110_000],
+      ['track ending in less than 20 s: the floor', 195, 200, 30_000],
+      ['length missing', 100, undefined, 30_000],
+      ['tstamp 0', undefined, 200, 30_000],
+    ])('%s: the next fetch after %s', async (_name, ago, length, ms) => {
+      const t = setup();
+      const record = track('A', ago ?? 0, length ?? 0, { tstamp: ago === undefined ? 0 : nowS - ago, length });
+      t.answer(record);
+      await t.start();
+      expect(t.nowPlaying.differenz()).toBe(ms);
+      await t.clock.advance(ms - 1);
+      expect(t.requests()).toBe(1);
+      await t.clock.advance(1);
+      expect(t.requests()).toBe(2);
+    });
+
+    it('a far-future tstamp waits its full length, beyond what a browser timer holds, and does not loop', async () => {
+      const t = setup();
+      const ahead = 30 * DAY_MS;
+      t.answer(track('A', -ahead / 1000, 200));
+      await t.start();
+      const wait = ahead + 210_000;
+      expect(t.nowPlaying.differenz()).toBe(wait);
+      expect(wait).toBeGreaterThan(MAX_TIMER_DELAY_MS);
+      await t.clock.advance(MAX_TIMER_DELAY_MS + 1000);
+      expect(t.requests()).toBe(1);
+      await t.clock.advance(wait - MAX_TIMER_DELAY_MS - 1001);
+      expect(t.requests()).toBe(1);
+      await t.clock.advance(1);
+      expect(t.requests()).toBe(2);
+    });
+
+    it('asks once per track, 10 s after each end, with the same address', async () => {
+      const t = setup({ ...CHANNEL, metadata: '' });
+      t.answer(track('A', 60, 180), track('B', -120, 200), track('C', -320, 150));
+      await t.start('');
+      await t.clock.advance(130_000);
+      expect(t.nowPlaying.title()).toBe('B');
+      await t.clock.advance(200_000);
+      expect(t.nowPlaying.title()).toBe('C');
+      expect(new Set(t.platform.http.requests).size).toBe(1);
+      expect(t.requests()).toBe(3);
+    });
+
+    it('keeps the shown record while the next one is under way', async () => {
+      const t = setup();
+      const next = deferred<MetadataRecord>();
+      t.answer(track('A', 0, 20), next.promise);
+      await t.start();
+      await t.clock.advance(30_000);
+      expect(t.requests()).toBe(2);
+      expect(t.shown()).toMatchObject({ cover: 'A.jpg', title: 'A', artist: 'Artist A' });
+      next.resolve(track('B', -30, 200));
+      await flushMicrotasks();
+      expect(t.nowPlaying.title()).toBe('B');
+    });
+
+    it('every stop cancels it', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 200));
+      await t.start();
+      t.stop();
+      await t.clock.advance(DAY_MS);
+      expect(t.requests()).toBe(1);
+      expect(t.clock.pendingCount).toBe(0);
+    });
+  });
+
+  describe('a record that arrives after a stop', () => {
+    it.each([
+      ['the listener stopped while it was under way', true],
+      ['the player holds no element', false],
+    ])('%s: changes only cover, title, artist, id and links', async (_name, stopFirst) => {
+      const t = setup();
+      t.answer(track('A', 0, 40));
+      await t.start();
+      const next = deferred<MetadataRecord>();
+      t.answer(next.promise);
+      await t.clock.advance(50_000);
+      expect(t.requests()).toBe(2);
+      if (stopFirst) t.stop();
+      else t.playback.element = false;
+      next.resolve(track('B', -40, 200, { cover: 'B.jpg', artistlink: 'b.html' }));
+      await flushMicrotasks();
+      expect(t.shown()).toEqual({
+        cover: 'B.jpg',
+        title: 'B',
+        artist: 'Artist B',
+        album: 'Album A',
+        info: `${ROUNDED_IMAGE_STYLE}<p>Info A</p>`,
+      });
+      expect(t.nowPlaying.stored()).toMatchObject({ id: 'id-B', titlelink: 'B.html', artistlink: 'b.html' });
+      expect(t.playback.titles).toEqual(['A - Artist A']);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['A']);
+      await t.clock.advance(DAY_MS);
+      expect(t.requests()).toBe(2);
+    });
+
+    it('of an earlier start is dropped once a newer start has asked for its own', async () => {
+      const t = setup();
+      const old = deferred<MetadataRecord>();
+      t.answer(old.promise, track('Neu', 0, 200));
+      await t.start();
+      t.stop();
+      await t.start();
+      expect(t.nowPlaying.title()).toBe('Neu');
+      old.resolve(track('Alt', 0, 200));
+      await flushMicrotasks();
+      expect(t.shown()).toMatchObject({ title: 'Neu', cover: 'Neu.jpg' });
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Neu']);
+    });
+  });
+
+  describe('a failed fetch', () => {
+    it('while the channel plays: tried again after 30 s, 60 s, 120 s, ... at most 5 minutes', async () => {
+      const t = setup();
+      t.answer(new HttpError('HTTP 503', 503, '', {}));
+      await t.start();
+      const at: number[] = [];
+      const began = t.clock.now();
+      for (let i = 0; i < 7; i++) {
+        const before = t.requests();
+        while (t.requests() === before) await t.clock.advance(1000);
+        at.push((t.clock.now() - began) / 1000);
+      }
+      expect(at).toEqual([30, 90, 210, 450, 750, 1050, 1350]);
+      expect(t.shown()).toMatchObject({ cover: 'eins.svg', title: 'Radio Brevalon' });
+      expect(t.controls.created).toEqual([]);
+    });
+
+    it('a success returns to the normal rule, and the next failure starts again at 30 s', async () => {
+      const t = setup();
+      const failure = new HttpError('HTTP 503', 503, '', {});
+      t.answer(failure, failure, track('A', -90, 200), failure, track('B', -330, 200));
+      await t.start();
+      await t.clock.advance(30_000 + 60_000);
+      expect(t.requests()).toBe(3);
+      expect(t.nowPlaying.title()).toBe('A');
+      await t.clock.advance(209_999);
+      expect(t.requests()).toBe(3);
+      await t.clock.advance(1);
+      expect(t.requests()).toBe(4);
+      await t.clock.advance(29_999);
+      expect(t.requests()).toBe(4);
+      await t.clock.advance(1);
+      expect(t.requests()).toBe(5);
+      expect(t.nowPlaying.title()).toBe('B');
+    });
+
+    it('after a refresh that fails, the standard texts stand again instead of an ended track', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 20), new Error('offline'));
+      await t.start();
+      await t.clock.advance(30_000);
+      expect(t.shown()).toMatchObject({ cover: 'eins.svg', title: 'Radio Brevalon', album: 'Brevalon Eins' });
+      expect(t.controls.shown?.track).toBe('A');
+    });
+
+    it.each([
+      ['a stop cancels the next try', (t: ReturnType<typeof setup>) => t.stop(), 1],
+      ['a failure that arrives after a stop is not tried again', undefined, 1],
+    ])('%s', async (_name, after, requests) => {
+      const t = setup();
+      const failed = deferred<Error>();
+      t.answer(after ? new Error('offline') : failed.promise);
+      await t.start();
+      if (after) after(t);
+      else {
+        t.stop();
+        failed.resolve(new Error('offline'));
+      }
+      await t.clock.advance(DAY_MS);
+      expect(t.requests()).toBe(requests);
+    });
+
+    it('and a silent channel are never fetched more often than every 30 s', async () => {
+      const t = setup();
+      const times: number[] = [];
+      platformRequestTimes(t, times);
+      t.answer(new Error('offline'), track('A', 0, 5), track('B', 0, 5), new Error('offline'), track('C', -1e6, 0));
+      await t.start();
+      await t.clock.advance(2 * 3_600_000);
+      const gaps = times.slice(1).map((time, i) => time - times[i]);
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(30_000);
+    });
+  });
+
+  describe('the lock-screen controls', () => {
+    it('are removed 2 s after a stop', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 200));
+      await t.start();
+      t.stop();
+      await t.clock.advance(1999);
+      expect(t.controls.shown?.track).toBe('A');
+      await t.clock.advance(1);
+      expect(t.controls.shown).toBeUndefined();
+    });
+
+    it('shown again by a start within those 2 s stay', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 200), track('B', 0, 200));
+      await t.start();
+      t.stop();
+      await t.clock.advance(500);
+      await t.start();
+      await t.clock.advance(5000);
+      expect(t.controls.shown?.track).toBe('B');
+      expect(t.controls.destroys).toBe(0);
+    });
+
+    it('act on each event once, although they were created three times', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 40), track('B', -40, 40), track('C', -80, 40));
+      await t.start();
+      await t.clock.advance(100_000);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['A', 'B', 'C']);
+      expect(t.controls.listenerCount).toBe(1);
+      const presses: [LockScreenEvent, string][] = [
+        ['music-controls-next', 'playNext'],
+        ['music-controls-previous', 'playPrevious'],
+        ['music-controls-pause', 'stopRadio'],
+        ['music-controls-play', 'playRadio'],
+        ['music-controls-destroy', 'stopRadio'],
+      ];
+      for (const [message] of presses) t.controls.press(message);
+      expect(t.playback.operations).toEqual(presses.map(([, operation]) => operation));
+    });
+  });
+
+  describe('when the screen goes', () => {
+    it('ends its timers, its listener and the controls, and ignores later answers', async () => {
+      const t = setup();
+      const late = deferred<MetadataRecord>();
+      t.answer(track('A', 0, 200), late.promise);
+      await t.start();
+      t.stop();
+      t.playback.playing = true;
+      t.playback.element = true;
+      t.nowPlaying.getMetaData(META_URL);
+      t.injector.destroy();
+      expect(t.controls.shown).toBeUndefined();
+      expect(t.controls.listenerCount).toBe(0);
+      expect(t.clock.pendingCount).toBe(0);
+      late.resolve(track('B', 0, 200));
+      await t.clock.advance(DAY_MS);
+      expect(t.nowPlaying.title()).not.toBe('B');
+      expect(t.controls.created.map((c) => c.track)).toEqual(['A']);
+      expect(t.requests()).toBe(2);
+    });
+  });
+});
+
+/** Notes the fake-clock time of every fetch. */
+function platformRequestTimes(t: ReturnType<typeof setup>, times: number[]): void {
+  const getJson = t.platform.http.getJson.bind(t.platform.http);
+  t.platform.http.getJson = (options) => {
+    times.push(t.clock.now());
+    return getJson(options);
+  };
+}

@@ -1,0 +1,273 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+
+import { BUILD_SETTINGS } from '../../config/build-settings';
+import { Channel, isSet } from '../../config/station.models';
+import { DebugLog } from '../../platform/debug-log';
+import type { ListenerHandle } from '../../platform/listener-handle';
+import { LOCK_SCREEN_PORT } from '../../platform/lock-screen.port';
+import { TimerHandle, TimerService } from '../../platform/timer.service';
+import { METADATA_FLOOR_MS, differenz, metadataRetryMs } from '../refresh-time';
+import { RecordHead, recordHead, recordTail } from './apply-record';
+import { ControlOperation, controlOperation, lockScreenInfo } from './lock-screen-controls';
+import { defaultMetadataAddress } from './metadata-address';
+import { MetadataRecord } from './metadata-record';
+import { MetaDataService } from './metadata.service';
+
+export const LOCK_SCREEN_REMOVAL_MS = 2000;
+
+/** What the now-playing cycle needs of the playback it runs beside. */
+export interface NowPlayingHost {
+  /** A start is under way or sound plays. */
+  isPlaying(): boolean;
+  /** The current channel. */
+  channel(): Channel | undefined;
+  /** The station identifier. */
+  appkanal(): string;
+  /** Gives the playing element its title; false when it holds none (the listener stopped). */
+  setTitle(metatext: string): boolean;
+  /** The cover band shows `cover` from now on. */
+  showCover(cover: string): void;
+  /** The info band's first choice is `html` (sanitised) from now on. */
+  showInfo(html: string): void;
+  /** An event of the lock-screen controls asks for one of the playback operations. */
+  control(operation: ControlOperation): void;
+}
+
+/** The fields of a record that are kept without being shown. */
+export interface StoredFields {
+  id?: unknown;
+  titlelink?: string;
+  artistlink?: string;
+  albumlink?: unknown;
+  track?: unknown;
+  releaseyear?: unknown;
+  genre?: unknown;
+}
+
+/** Which start and which stop a request belongs to. */
+interface RequestMark {
+  starts: number;
+  stops: number;
+}
+
+/**
+ * The now-playing cycle of one radio player: fetches the playing channel's record after every
+ * successful start, shows it, hands it to the lock-screen controls and fetches it again shortly
+ * after the track's end. Every stop ends the cycle; the controls go 2 s after it.
+ */
+@Injectable()
+export class NowPlaying {
+  debug = false;
+
+  private readonly metaDataService = inject(MetaDataService);
+  private readonly timers = inject(TimerService);
+  private readonly lockScreen = inject(LOCK_SCREEN_PORT);
+  private readonly log = new DebugLog('NowPlaying', () => this.debug);
+
+  private readonly _metadata = signal<MetadataRecord | undefined>(undefined);
+  private readonly _title = signal('');
+  private readonly _artist = signal('');
+  private readonly _album = signal('');
+  private readonly _metatext = signal('');
+  private readonly _stored = signal<StoredFields>({});
+  private readonly _metadataactive = signal(false);
+  private readonly _metadataby = signal('');
+  private readonly _metadatafrom = signal('');
+  private readonly _standardtitle = signal('');
+  private readonly _standardartist = signal('');
+  private readonly _standardalbum = signal('');
+  private readonly _differenz = signal(METADATA_FLOOR_MS);
+
+  /** The last record that arrived. */
+  readonly metadata = this._metadata.asReadonly();
+  readonly title = this._title.asReadonly();
+  readonly artist = this._artist.asReadonly();
+  readonly album = this._album.asReadonly();
+  /** `title`, " - ", `artist`, as the playing element's title. */
+  readonly metatext = this._metatext.asReadonly();
+  readonly stored = this._stored.asReadonly();
+  readonly metadataactive = this._metadataactive.asReadonly();
+  readonly metadataby = this._metadataby.asReadonly();
+  readonly metadatafrom = this._metadatafrom.asReadonly();
+  readonly standardtitle = this._standardtitle.asReadonly();
+  readonly standardartist = this._standardartist.asReadonly();
+  readonly standardalbum = this._standardalbum.asReadonly();
+  /** Milliseconds until the next fetch, from the last record. */
+  readonly differenz = this._differenz.asReadonly();
+
+  private host: NowPlayingHost | undefined;
+  private metadataTimer: TimerHandle | undefined;
+  private readonly removals = new Set<TimerHandle>();
+  private controlListener: ListenerHandle | undefined;
+  private failures = 0;
+  private starts = 0;
+  private stops = 0;
+  /** Counts the creations of the controls, so that a removal knows whether they were shown again since. */
+  private creations = 0;
+  private ended = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.end());
+  }
+
+  /** Joins the cycle to its playback; called once, before the first start. */
+  connect(host: NowPlayingHost): void {
+    this.host = host;
+  }
+
+  /**
+   * Starts the cycle for the channel that has just started: the channel's standard texts and
+   * logo at once, then its record from `url` (empty: the station's default address).
+   */
+  getMetaData(url: string): void {
+    const host = this.host;
+    if (!host || this.ended) return;
+    this.starts++;
+    this.failures = 0;
+    this.cancelRefresh();
+    this._differenz.set(METADATA_FLOOR_MS);
+    const channel = host.channel();
+    const address = isSet(url)
+      ? url
+      : defaultMetadataAddress(BUILD_SETTINGS.configScheme, BUILD_SETTINGS.configDomain, host.appkanal(), channel?.id);
+    this.showChannel(channel);
+    this._metadataactive.set(isSet(channel?.metadataactive));
+    this._metadataby.set(channel?.metadataby ?? '');
+    this._metadatafrom.set(channel?.metadatafrom ?? '');
+    if (!this._metadataactive()) {
+      this.log.line('now-playing data off for this channel');
+      return;
+    }
+    this.request(address);
+  }
+
+  /** Ends the cycle: no further fetch, and the controls go 2 s later unless they are shown again meanwhile. */
+  stop(): void {
+    this.stops++;
+    this.failures = 0;
+    this.cancelRefresh();
+    const creationsAtStop = this.creations;
+    const removal = this.timers.after(LOCK_SCREEN_REMOVAL_MS, () => {
+      this.removals.delete(removal);
+      // A start since this stop has shown the controls again; they belong to it now.
+      if (this.creations === creationsAtStop) this.removeControls();
+    });
+    this.removals.add(removal);
+  }
+
+  /** The channel's logo and standard texts, shown until a record arrives. */
+  private showChannel(channel: Channel | undefined): void {
+    this.host?.showCover(channel?.logo ?? '');
+    this._standardtitle.set(channel?.standardtitle ?? '');
+    this._standardartist.set(channel?.standardartist ?? '');
+    this._standardalbum.set(channel?.standardalbum ?? '');
+    this._title.set(this._standardtitle());
+    this._artist.set(this._standardartist());
+    this._album.set(this._standardalbum());
+  }
+
+  private request(address: string): void {
+    const mark: RequestMark = { starts: this.starts, stops: this.stops };
+    this.log.line(`fetching ${address}`);
+    void this.metaDataService.fetchMetadata(address).then((record) => {
+      if (this.ended || mark.starts !== this.starts) return;
+      if (record) this.apply(record, address, mark);
+      else this.onFailure(address, mark);
+    });
+  }
+
+  private apply(record: MetadataRecord, address: string, mark: RequestMark): void {
+    const host = this.host!;
+    const channel = host.channel();
+    this._metadata.set(record);
+    const head = recordHead(record, channel);
+    this.applyHead(head);
+    // The listener stopped while the request was under way: only the head of the record counts.
+    if (mark.stops !== this.stops || !host.setTitle(head.metatext)) {
+      this.log.line('record after a stop: cover, title and artist only');
+      return;
+    }
+    this.failures = 0;
+    const tail = recordTail(record, channel);
+    this._album.set(tail.album);
+    this._stored.update((s) => ({
+      ...s,
+      track: tail.track,
+      releaseyear: tail.releaseyear,
+      albumlink: tail.albumlink,
+      genre: tail.genre,
+    }));
+    host.showInfo(tail.info);
+    this._differenz.set(differenz(record, this.timers.now()));
+    if (host.isPlaying()) this.scheduleRefresh(this._differenz(), address);
+    this.showControls(head.title, head.artist, tail.album, head.cover);
+  }
+
+  private applyHead(head: RecordHead): void {
+    this.host?.showCover(head.cover);
+    this._title.set(head.title);
+    this._artist.set(head.artist);
+    this._metatext.set(head.metatext);
+    this._stored.update((s) => ({
+      ...s,
+      id: head.id,
+      titlelink: head.titlelink ?? s.titlelink,
+      artistlink: head.artistlink ?? s.artistlink,
+    }));
+  }
+
+  /**
+   * A failed fetch while the channel plays is tried again, after 30 s, then twice as long each
+   * time up to 5 minutes, so that one lost request does not leave the wrong title standing.
+   */
+  private onFailure(address: string, mark: RequestMark): void {
+    if (mark.stops !== this.stops || !this.host!.isPlaying()) return;
+    this.showChannel(this.host!.channel());
+    this.failures++;
+    const wait = metadataRetryMs(this.failures);
+    this.log.line(`fetch failed ${this.failures} times, next try in ${wait} ms`);
+    this.scheduleRefresh(wait, address);
+  }
+
+  /** The next fetch keeps the shown record until the new one arrives. */
+  private scheduleRefresh(ms: number, address: string): void {
+    this.cancelRefresh();
+    this.metadataTimer = this.timers.after(ms, () => {
+      this.metadataTimer = undefined;
+      this._differenz.set(METADATA_FLOOR_MS);
+      this.request(address);
+    });
+  }
+
+  private cancelRefresh(): void {
+    this.metadataTimer?.cancel();
+    this.metadataTimer = undefined;
+  }
+
+  private showControls(title: string, artist: string, album: string, cover: string): void {
+    this.creations++;
+    this.lockScreen
+      .create(lockScreenInfo({ title, artist, album, cover }))
+      .catch((e: unknown) => this.log.line('lock-screen controls failed', e));
+    this.controlListener ??= this.lockScreen.addListener('control', (event) => {
+      const operation = controlOperation(event.message);
+      this.log.line(`control event ${event.message}`);
+      if (operation && !this.ended) this.host?.control(operation);
+    });
+  }
+
+  private removeControls(): void {
+    this.lockScreen.destroy().catch((e: unknown) => this.log.line('lock-screen removal failed', e));
+  }
+
+  /** The screen goes: nothing of the cycle outlives it. */
+  private end(): void {
+    this.ended = true;
+    this.cancelRefresh();
+    for (const removal of this.removals) removal.cancel();
+    this.removals.clear();
+    this.controlListener?.remove();
+    this.controlListener = undefined;
+    this.removeControls();
+  }
+}
