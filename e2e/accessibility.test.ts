@@ -15,6 +15,7 @@ async function startRadio(page: Page): Promise<void> {
   await toolbarButton(page, 'Radio starten').click();
   await expect(toolbarButton(page, 'Radio stoppen')).toBeVisible();
   await expect.poll(() => audioPosition(page), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(player(page).locator('#metadata .now-playing .title')).not.toBeEmpty();
 }
 
 /** Opens a side-menu entry and waits until its screen has finished its entry animation. */
@@ -154,5 +155,12 @@ test.describe('the radio player speaks German to a screen reader', () => {
     await expect(band).toHaveAttribute('aria-live', 'polite');
     await startRadio(page);
     await expect(band).toHaveAttribute('aria-live', 'polite');
+    // The title sits in a region of its own that is announced whole when it changes.
+    const title = band.locator('.now-playing .title');
+    const region = await title.evaluate((el) => {
+      const live = el.closest('[aria-live]');
+      return [live?.getAttribute('aria-live'), live?.getAttribute('aria-atomic')];
+    });
+    expect(region).toEqual(['polite', 'true']);
   });
 });
