@@ -74,8 +74,13 @@ export class IonicMenuAdapter implements MenuPort {
 export class IonicModalAdapter implements ModalPort {
   private readonly modals = inject(ModalController);
 
-  async open(options: { component: Type<unknown>; inputs: Record<string, unknown> }): Promise<unknown> {
-    const modal = await this.modals.create({ component: options.component, componentProps: options.inputs });
+  async open(options: { component: Type<unknown>; inputs: Record<string, unknown>; label?: string }): Promise<unknown> {
+    const modal = await this.modals.create({
+      component: options.component,
+      componentProps: options.inputs,
+      // The modal hands its own aria-label on to the dialog element it draws.
+      htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();
     return data;
