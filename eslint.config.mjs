@@ -17,6 +17,27 @@ export default tseslint.config(
     },
   },
   {
+    // Each framework part comes from its own entry point: the package's index would pull every
+    // part that any screen uses into the first download.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import the part from its own entry point, e.g. '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility, prettier],
   },

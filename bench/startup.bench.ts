@@ -1,7 +1,8 @@
 // Start-up figures: the JavaScript of the first screen, and the time from navigation start to
 // the radio player showing the channel name, beside a plain page that fetches the same three
-// documents in sequence and writes the name. Both run in the same Chromium, with 4x CPU slow-down.
-import { chromium, type Browser } from '@playwright/test';
+// documents in sequence and writes the name. Both run in the same Chromium, with 4x CPU slow-down,
+// each measured twice per round: with the name polled for, as the figures so far were, and undisturbed.
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +15,16 @@ import { buildApp, median } from './support';
 const PORT = Number(process.env.BENCH_PORT_BASE || 8700);
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
+
+/**
+ * The page tells the benchmark through its console that the name shows. Waiting by polling the
+ * page would put the test driver's own script into the page's main thread while it starts.
+ */
+const SHOWN = 'bench:name-shown';
+
+function nameShown(page: Page, timeout = 30_000): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout });
+}
 
 function plainPage(port: number, version: string): string {
   const query = (view: string) =>
@@ -28,6 +39,7 @@ function plainPage(port: number, version: string): string {
   const channels = await get('channels');
   document.getElementById('name').textContent = channels[0].name;
   window.__shownAt = performance.now();
+  console.debug(${JSON.stringify(SHOWN)});
 })();
 </script></body></html>`;
 }
@@ -39,22 +51,76 @@ function plainPage(port: number, version: string): string {
 const WATCH_TITLE = `(() => {
   const check = () => {
     const title = document.querySelector('app-radio-player ion-title.channelname');
-    if (title && title.textContent.trim() && window.__shownAt === undefined) window.__shownAt = performance.now();
+    if (title && title.textContent.trim() && window.__shownAt === undefined) {
+      window.__shownAt = performance.now();
+      console.debug(${JSON.stringify(SHOWN)});
+    }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-async function timeToName(browser: Browser, url: string, watch: boolean): Promise<number> {
+/** One start: when the name showed, and when each document request started and ended. */
+interface StartTimes {
+  shownAt: number;
+  documents: Record<string, { start: number; end: number }>;
+}
+
+/** The views of the three documents, by address. */
+function documentView(url: string): string | undefined {
+  if (!/[?&]format=json(&|$)/.test(url)) return undefined;
+  return /[?&]view=(configs|menus|channels)(&|$)/.exec(url)?.[1];
+}
+
+/**
+ * How the benchmark learns that the name shows: by polling the page, as the figures so far were
+ * measured, or from the page's console. Polling puts the test driver's own script into the page
+ * while it starts, which delays the small plain page most (by ~80 ms at 4x slow-down); the
+ * console leaves both pages undisturbed.
+ */
+type Wait = 'polled' | 'console';
+
+async function timeToName(browser: Browser, url: string, watch: boolean, wait: Wait): Promise<StartTimes> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (watch) await page.addInitScript({ content: WATCH_TITLE });
+  // Documents may be requested by a worker of the page: their timings come from the browser.
+  const requests: { view: string; start: number; end: number }[] = [];
+  context.on('requestfinished', (request) => {
+    const view = documentView(request.url());
+    const t = request.timing();
+    if (view) requests.push({ view, start: t.startTime, end: t.startTime + t.responseEnd });
+  });
+  const shown = wait === 'console' ? nameShown(page) : undefined;
   await page.goto(url);
-  await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 30_000 });
+  if (shown) await shown;
+  else await page.waitForFunction('window.__shownAt !== undefined', null, { timeout: 30_000 });
   const shownAt = (await page.evaluate('window.__shownAt')) as number;
+  const origin = (await page.evaluate('performance.timeOrigin')) as number;
   await context.close();
-  return shownAt;
+  const documents: StartTimes['documents'] = {};
+  for (const r of requests) documents[r.view] ??= { start: r.start - origin, end: r.end - origin };
+  return { shownAt, documents };
+}
+
+/**
+ * Where the time of a start goes, as medians over the rounds: navigation start to the first
+ * document request, each document's own time on the wire, the work between one answer and the
+ * next request, and the last answer to the name showing.
+ */
+function breakdown(prefix: string, starts: StartTimes[]): Record<string, number> {
+  const of = (pick: (t: StartTimes) => number) => Math.round(median(starts.map(pick)));
+  const d = (t: StartTimes, view: string) => t.documents[view] ?? { start: NaN, end: NaN };
+  return {
+    [`${prefix}FirstRequestMs`]: of((t) => d(t, 'configs').start),
+    [`${prefix}DocumentsOnWireMs`]: of((t) =>
+      ['configs', 'menus', 'channels'].reduce((n, v) => n + d(t, v).end - d(t, v).start, 0),
+    ),
+    [`${prefix}ConfigsToMenusMs`]: of((t) => d(t, 'menus').start - d(t, 'configs').end),
+    [`${prefix}MenusToChannelsMs`]: of((t) => d(t, 'channels').start - d(t, 'menus').end),
+    [`${prefix}ChannelsToNameMs`]: of((t) => t.shownAt - d(t, 'channels').end),
+  };
 }
 
 /**
@@ -71,8 +137,9 @@ async function firstScreenScript(browser: Browser, url: string): Promise<{ raw: 
     asked.push({ url: request.url(), at: request.timing().startTime, body: response.body() });
   });
   await page.addInitScript({ content: WATCH_TITLE });
+  const shown = nameShown(page);
   await page.goto(url);
-  await page.waitForFunction('window.__shownAt !== undefined');
+  await shown;
   const shownAt = (await page.evaluate('performance.timeOrigin + window.__shownAt')) as number;
   await page.waitForLoadState('networkidle');
   const needed = asked.filter((a) => a.at <= shownAt);
@@ -94,14 +161,20 @@ export async function runStartupBench(): Promise<Record<string, number>> {
   try {
     const origin = `http://localhost:${PORT}`;
     const script = await firstScreenScript(browser, `${origin}/`);
-    const app: number[] = [];
-    const plain: number[] = [];
+    const app: StartTimes[] = [];
+    const plain: StartTimes[] = [];
+    const appQuiet: StartTimes[] = [];
+    const plainQuiet: StartTimes[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      app.push(await timeToName(browser, `${origin}/`, true));
-      plain.push(await timeToName(browser, `${origin}/plain.html`, false));
+      app.push(await timeToName(browser, `${origin}/`, true, 'polled'));
+      plain.push(await timeToName(browser, `${origin}/plain.html`, false, 'polled'));
+      appQuiet.push(await timeToName(browser, `${origin}/`, true, 'console'));
+      plainQuiet.push(await timeToName(browser, `${origin}/plain.html`, false, 'console'));
     }
-    const appMs = median(app);
-    const plainMs = median(plain);
+    const appMs = median(app.map((t) => t.shownAt));
+    const plainMs = median(plain.map((t) => t.shownAt));
+    const appQuietMs = median(appQuiet.map((t) => t.shownAt));
+    const plainQuietMs = median(plainQuiet.map((t) => t.shownAt));
     return {
       firstScreenJsFiles: script.files,
       firstScreenJsRawKB: Math.round(script.raw / 102.4) / 10,
@@ -109,6 +182,15 @@ export async function runStartupBench(): Promise<Record<string, number>> {
       startToChannelNameMs: Math.round(appMs),
       plainPageToChannelNameMs: Math.round(plainMs),
       startRatio: Math.round((appMs / plainMs) * 100) / 100,
+      rounds: ROUNDS,
+      ...breakdown('app', app),
+      ...breakdown('plain', plain),
+      // The same start with the page undisturbed by the benchmark's polling.
+      unpolledStartToChannelNameMs: Math.round(appQuietMs),
+      unpolledPlainPageToChannelNameMs: Math.round(plainQuietMs),
+      unpolledStartRatio: Math.round((appQuietMs / plainQuietMs) * 100) / 100,
+      ...breakdown('unpolledApp', appQuiet),
+      ...breakdown('unpolledPlain', plainQuiet),
     };
   } finally {
     await browser.close();

@@ -1,11 +1,11 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
-import { ApplicationConfig, LOCALE_ID, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, isDevMode } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular';
 
 import { NoReuseRouteStrategy } from './content/no-reuse-route-strategy';
+import { provideIonic } from './platform/ionic-setup';
 import { isNativeShell, providePlatform } from './platform/providers';
 import { routes } from './shell/app.routes';
 
@@ -13,11 +13,10 @@ registerLocaleData(localeDe, 'de-DE');
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
     // Dialog messages reach the framework already sanitised or escaped and marked safe
     // (platform/web/alert-message.ts), so its own sanitiser never re-parses them. A modal
     // screen's inputs are signal inputs, which the framework must set through `setInput`.
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
+    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     { provide: LOCALE_ID, useValue: 'de-DE' },

@@ -1,6 +1,8 @@
 import { Directive, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonRouterOutlet, NavController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConfigurationService } from '../config/app-configuration.service';
 import { cssColour } from '../config/station-colours';

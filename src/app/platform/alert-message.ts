@@ -1,4 +1,4 @@
-import { IonicSafeString } from '@ionic/angular';
+import { IonicSafeString } from '@ionic/core/components';
 
 import { sanitizeHtml } from '../content/html-sanitizer';
 import type { DialogOptions } from './dialog.port';

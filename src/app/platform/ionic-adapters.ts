@@ -1,21 +1,34 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { AlertController, LoadingController, MenuController, ModalController, Platform } from '@ionic/angular';
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentInjector, Injectable, Injector, Type, inject, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from './dialog.port';
-import { alertMessage } from './alert-message';
+import { showLoadingIndicator } from './loading-indicator';
 import type { MenuPort } from './menu.port';
 import type { ModalPort } from './modal.port';
 import type { ReadyPort } from './ready.port';
+import { TimerService } from './timer.service';
 
-/** Dialogs and loading indicator through the framework's controllers (web and native alike). */
+/**
+ * Dialogs through the framework's alert controller, and the app's own light loading indicator
+ * (web and native alike).
+ */
 @Injectable()
 export class IonicDialogAdapter implements DialogPort {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly timers = inject(TimerService);
 
   async alert(options: DialogOptions): Promise<DialogResult> {
+    // The dialog and the sanitiser of its message load with the first dialog, not with the app.
+    const [{ AlertController }, { alertMessage }] = await Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('./alert-message'),
+    ]);
     let pressed: string | undefined;
-    const alert = await this.alerts.create({
+    const alert = await this.injector.get(AlertController).create({
       header: options.header,
       message: alertMessage(options),
       backdropDismiss: options.backdropDismiss ?? true,
@@ -49,9 +62,7 @@ export class IonicDialogAdapter implements DialogPort {
   }
 
   async loading(options: { message: string; durationMs: number }): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({ message: options.message, duration: options.durationMs });
-    await loading.present();
-    return { dismiss: async () => void (await loading.dismiss()) };
+    return showLoadingIndicator(this.document, this.timers, options);
   }
 }
 
@@ -69,13 +80,18 @@ export class IonicMenuAdapter implements MenuPort {
   }
 }
 
-/** Modal screens through the framework's modal controller. */
+/**
+ * Modal screens through the framework's modal controller, which loads with the first modal: the
+ * first screen needs none of it.
+ */
 @Injectable()
 export class IonicModalAdapter implements ModalPort {
-  private readonly modals = inject(ModalController);
+  private readonly environment = inject(EnvironmentInjector);
+  private controller?: Promise<ModalController>;
 
   async open(options: { component: Type<unknown>; inputs: Record<string, unknown>; label?: string }): Promise<unknown> {
-    const modal = await this.modals.create({
+    const modals = await this.modals();
+    const modal = await modals.create({
       component: options.component,
       componentProps: options.inputs,
       // The modal hands its own aria-label on to the dialog element it draws.
@@ -87,9 +103,17 @@ export class IonicModalAdapter implements ModalPort {
   }
 
   async close(options: { result?: unknown }): Promise<boolean> {
-    const top = await this.modals.getTop();
+    if (!this.controller) return false;
+    const top = await (await this.controller).getTop();
     if (!top) return false;
     return top.dismiss(options.result);
+  }
+
+  private modals(): Promise<ModalController> {
+    this.controller ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      runInInjectionContext(this.environment, () => new ModalController()),
+    );
+    return this.controller;
   }
 }
 

@@ -33,6 +33,7 @@ import { NativePushAdapter } from './native/push';
 import { NativeSplashAdapter } from './native/splash';
 import { NativeStatusBarAdapter } from './native/status-bar';
 import { NativeSystemAdapter } from './native/system';
+import { isNativeShell } from './native-shell';
 import { ORIENTATION_PORT } from './orientation.port';
 import { PAGE_PORT } from './page.port';
 import { PLATFORM_KIND_PORT } from './platform-kind.port';
@@ -63,11 +64,7 @@ import { WebSplashAdapter } from './web/splash';
 import { WebStatusBarAdapter } from './web/status-bar';
 import { WebSystemAdapter } from './web/system';
 
-/** True inside the native app shell; the native bridge defines `Capacitor` before the app loads. */
-export function isNativeShell(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return cap?.isNativePlatform?.() === true;
-}
+export { isNativeShell };
 
 /** One port's two adapters, each checked against the port's interface. */
 export interface Binding {

@@ -1,9 +1,12 @@
 import { Routes } from '@angular/router';
 
+import { InitializePage } from './initialize.page';
+
 /** Each screen is built anew at every navigation to its route. */
 export const routes: Routes = [
   { path: '', redirectTo: 'initialize', pathMatch: 'full' },
-  { path: 'initialize', loadComponent: () => import('./initialize.page').then((m) => m.InitializePage) },
+  // The start screen is part of the first download: it shows at once, with no request of its own.
+  { path: 'initialize', component: InitializePage },
   {
     path: 'radio-player',
     loadComponent: () => import('../playback/radio-player/radio-player.page').then((m) => m.RadioPlayerPage),

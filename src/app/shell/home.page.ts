@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonContent, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { AppConfigurationService } from '../config/app-configuration.service';
 import { StationConfig } from '../config/station.models';

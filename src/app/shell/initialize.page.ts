@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { OFFLINE_TEXT, RETRY_BUTTON, StartupStatus } from './app-root/startup-status';
 

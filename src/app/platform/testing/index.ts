@@ -7,3 +7,4 @@ export * from './fake-app-exit';
 export * from './fake-lock-screen';
 export * from './fake-notification-permission';
 export * from './fake-network';
+export * from './web-components';

@@ -1,29 +1,23 @@
 import { Injectable } from '@angular/core';
 
-import { HttpError } from '../http-error';
 import type { HttpGetOptions, HttpPort, HttpTextRequest, HttpTextResponse } from '../http.port';
+import { fetchJson, publishedEarlyDocuments } from './early-documents';
 
 /**
  * HTTP through fetch. The browser sets the user agent itself; the app's own text cannot go on
- * these requests on the web.
+ * these requests on the web. A document already requested before the app booted is taken from
+ * that request, once, instead of being asked for again.
  */
 @Injectable()
 export class WebHttpAdapter implements HttpPort {
+  /** The documents requested before the app booted, if any (see `early-start.ts`). */
+  private readonly early = publishedEarlyDocuments();
+
   async getJson<T>(options: HttpGetOptions): Promise<T> {
-    let response: Response;
-    try {
-      response = await fetch(options.url, { credentials: 'omit', headers: { Accept: 'application/json' } });
-    } catch (error) {
-      throw new HttpError(error instanceof Error ? error.message : String(error), 0, '', {});
-    }
-    const body = await response.text();
-    const headers = Object.fromEntries(response.headers.entries());
-    if (!response.ok) throw new HttpError(`HTTP ${response.status}`, response.status, body, headers);
-    try {
-      return JSON.parse(body) as T;
-    } catch {
-      throw new HttpError('the answer is no JSON', response.status, body, headers);
-    }
+    const early = await this.early?.take(options.url);
+    if (early?.kind === 'answer') return early.json as T;
+    if (early?.kind === 'failed') throw early.error;
+    return (await fetchJson(options.url)) as T;
   }
 
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {

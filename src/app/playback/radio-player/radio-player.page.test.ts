@@ -73,6 +73,27 @@ describe('RadioPlayerPage', () => {
     });
   });
 
+  describe('the first draw, before the framework reports the entry', () => {
+    it('already shows the channel, its cover and the measured bands, and runs nothing of the entry', async () => {
+      const { platform, fixture, band } = await enter({ drawOnly: true });
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('ion-title.channelname')?.textContent?.trim()).toBe('Brevalon Pop');
+      expect(el.querySelector('#cover img')?.getAttribute('src')).toBe('pop-pause.png');
+      expect(band('metadata')).toContain('Willkommen in der App von');
+      expect(el.querySelector<HTMLElement>('#cover')!.style.height).toBe('400px');
+      expect(platform.clock.pendingCount).toBe(0);
+      expect(platform.log.of('store.get')).toEqual([]);
+      expect(platform.log.of('menu.close')).toEqual([]);
+    });
+
+    it('without a configuration draws no channel and leaves the restart to the entry', async () => {
+      const { platform, fixture } = await enter({ missing: true, drawOnly: true });
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('ion-title.channelname')?.textContent?.trim()).toBe('');
+      expect(platform.page.restarts).toBe(0);
+    });
+  });
+
   describe('the timers of an entry', () => {
     it('a leave within 3 s keeps the greeting; the next entry replaces it 3 s after itself', async () => {
       const { platform, page, band } = await enter();

@@ -1,16 +1,12 @@
-import { Component, DestroyRef, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  ViewDidEnter,
-  ViewWillLeave,
-} from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, signal, viewChild } from '@angular/core';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { grid, menu, pause, play, timerOutline } from 'ionicons/icons';
 
@@ -18,6 +14,7 @@ import { AppConfigurationService } from '../../config/app-configuration.service'
 import { isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
 import { SafeHtmlPipe } from '../../content/html-sanitizer';
+import { CoreIcon } from '../../shell/core-icon';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DEVICE_INFO_PORT } from '../../platform/device-info.port';
@@ -57,7 +54,7 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
     IonButtons,
     IonButton,
     IonMenuButton,
-    IonIcon,
+    CoreIcon,
     IonTitle,
     IonContent,
     SwipeDirective,
@@ -155,6 +152,7 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
       const logo = this.playback.currentChannel()?.logo;
       if (typeof logo === 'string' && isSet(logo)) this.page.preloadImage({ url: logo });
     });
+    this.prime();
   }
 
   /** Entry: runs each time the screen has become visible. */
@@ -271,10 +269,33 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
     this.entryTimers.clear();
   }
 
+  /**
+   * The first draw shows what the entry will show: the held configuration and channel, and the
+   * layout measured right after that draw, before the page is painted. The framework reports the
+   * entry only after its page transition; the entry then does its whole work as always.
+   */
+  private prime(): void {
+    const service = this.appConfigurationService;
+    const config = service.getConfig();
+    const channels = service.getChannel();
+    if (!config || !channels) return;
+    this.playback.enter(config, channels, service.getKanal());
+    afterNextRender({ earlyRead: () => this.readSize(), write: (size) => this.applySize(size) });
+  }
+
   private measure(): void {
+    this.applySize(this.readSize());
+  }
+
+  /** The page's client size and the toolbar's rendered height. */
+  private readSize(): { width: number; height: number; toolbar: number } {
     const size = this.page.clientSize();
+    return { ...size, toolbar: this.toolbar()?.nativeElement.offsetHeight ?? 0 };
+  }
+
+  private applySize(size: { width: number; height: number; toolbar: number }): void {
     this.deviceHeight.set(size.height);
     this.deviceWidthState.set(size.width);
-    this.toolbarHeight.set(this.toolbar()?.nativeElement.offsetHeight ?? 0);
+    this.toolbarHeight.set(size.toolbar);
   }
 }

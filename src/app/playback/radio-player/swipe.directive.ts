@@ -1,5 +1,6 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
-import { Gesture, GestureController } from '@ionic/angular';
+import type { Gesture } from '@ionic/angular';
+import { GestureController } from '@ionic/angular/gesture-controller';
 
 import { mayStartSwipe, swipeOf } from '../swipe-rule';
 

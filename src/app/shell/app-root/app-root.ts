@@ -1,8 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonApp, IonMenu, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
-import { setAssetPath } from 'ionicons/components';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { BUILD_SETTINGS } from '../../config/build-settings';
@@ -70,7 +72,6 @@ export class AppRoot implements OnInit {
 
   ngOnInit(): void {
     // Icons named by the station's menu are loaded from the app's own svg folder.
-    setAssetPath(document.baseURI);
     setIonicAssetPath(document.baseURI);
     void this.initializeApp();
   }

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { MenuItem, StationConfig } from '../../config/station.models';
 import { AppBrowserService } from '../../content/app-browser.service';
-import { FakePlatform, flushMicrotasks } from '../../platform/testing';
+import { FakePlatform, flushMicrotasks, webComponentsDrawn } from '../../platform/testing';
 import { SideMenuComponent } from './side-menu.component';
 
 const AUTHURL = 'https://community.example/login.php?station=brevalon';
@@ -47,6 +47,7 @@ async function setup(config: StationConfig = CONFIG) {
   fixture.detectChanges();
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
+  await webComponentsDrawn(el);
   const text = () => el.textContent?.replace(/\s+/g, ' ') ?? '';
   const redraw = async () => {
     await flushMicrotasks();

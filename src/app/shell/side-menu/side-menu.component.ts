@@ -1,21 +1,20 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input } from '@angular/core';
-import {
-  IonAvatar,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // The switch is used as the plain element: the framework's switch directive would pull itself and
 // the forms code into the first download, since the app's entry imports the framework's index.
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
+import { setAssetPath } from 'ionicons/components';
 import { logInOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
@@ -88,6 +87,8 @@ export class SideMenuComponent {
   });
 
   constructor() {
+    // Icons named by the station's menu are loaded from the app's own svg folder.
+    setAssetPath(document.baseURI);
     addIcons({ 'log-in-outline': logInOutline });
     defineToggle();
   }

@@ -4,7 +4,7 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 
 import { AppConfigurationService } from '../../../config/app-configuration.service';
 import { StationConfig } from '../../../config/station.models';
-import { FakePlatform, flushMicrotasks } from '../../../platform/testing';
+import { FakePlatform, flushMicrotasks, webComponentsDrawn } from '../../../platform/testing';
 import { NAVIGATION_STATE_KEY, NavigationParams, emptyNavigationParams } from '../../navigation-params';
 
 export interface ContentPageOptions {
@@ -45,6 +45,7 @@ export async function buildContentPage<T>(component: Type<T>, options: ContentPa
     await flushMicrotasks();
     fixture.detectChanges();
     await fixture.whenStable();
+    await webComponentsDrawn(el);
   };
   const all = (selector: string) => {
     fixture.detectChanges();

@@ -32,6 +32,8 @@ export interface Options {
   channels?: Channel[];
   /** Leave the configuration unloaded. */
   missing?: boolean;
+  /** Only draw the screen: the framework has not yet reported the entry. */
+  drawOnly?: boolean;
   before?: (platform: FakePlatform, service: AppConfigurationService) => Promise<void> | void;
   /** Further providers of the test module. */
   providers?: Provider[];
@@ -57,7 +59,7 @@ export async function enter(options: Options = {}) {
   const fixture = TestBed.createComponent(RadioPlayerPage);
   const page = fixture.componentInstance;
   fixture.detectChanges();
-  page.ionViewDidEnter();
+  if (!options.drawOnly) page.ionViewDidEnter();
   await flushMicrotasks();
   /** The texts of a band, one blank between the texts of its elements. */
   const band = (id: string) => {
