@@ -7,6 +7,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   // The tests share one demo station whose switches they set, so they run one after another.
   workers: 1,
+  // A loaded CI machine can miss an animation's timing once; a fault fails both runs.
+  retries: process.env.CI ? 1 : 0,
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },

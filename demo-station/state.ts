@@ -77,6 +77,8 @@ export class DemoState {
   connections: StreamConnection[] = [];
   served: ServedRecord[] = [];
   private switches = new Map<string, StationSwitches>();
+  /** How to cut each open stream connection. */
+  private readonly cuts = new Map<StreamConnection, () => void>();
 
   record(entry: LoggedRequest): void {
     this.requests.push(entry);
@@ -177,10 +179,25 @@ export class DemoState {
     return null;
   }
 
-  openStream(path: string): StreamConnection {
+  /** Records a stream connection; `cut` ends it from the server's side (see `cutStreams`). */
+  openStream(path: string, cut?: () => void): StreamConnection {
     const connection: StreamConnection = { path, openedAt: Date.now(), closedAt: null };
     this.connections.push(connection);
+    if (cut) this.cuts.set(connection, cut);
     return connection;
+  }
+
+  /** Marks a stream connection closed. */
+  closeStream(connection: StreamConnection): void {
+    connection.closedAt = Date.now();
+    this.cuts.delete(connection);
+  }
+
+  /** Cuts every open stream connection, as a phone's old network does when it hands over; answers how many. */
+  cutStreams(): number {
+    const cuts = [...this.cuts.values()];
+    for (const cut of cuts) cut();
+    return cuts.length;
   }
 
   openCount(): number {

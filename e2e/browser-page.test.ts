@@ -51,11 +51,13 @@ test.describe('embedded page', () => {
     await expect(screen(page).locator('div.browser-html h2')).toHaveText('Hafenfest 2026');
     // Through the side menu of the content screen, without closing it first.
     await openMenuEntry(page, 'Studio-Info');
+    // The screen it replaces leaves with an animation; only the new one stays.
+    await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player', 'app-browser']);
+    await expect(screen(page)).toHaveCount(1);
     const block = screen(page).locator('div.browser-html');
     await expect(block.locator('h2')).toHaveText('Das Studio am Kai');
     await expect(block.locator('h2')).toHaveCSS('color', 'rgb(255, 140, 0)');
     await expect(frame(page)).toHaveAttribute('src', 'about:blank');
-    await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player', 'app-browser']);
   });
 
   // Across origins the app reads the page's headers; on its own origin it tells the refusal by

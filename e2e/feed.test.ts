@@ -117,7 +117,7 @@ test.describe('podcast feed', () => {
     await expect(player(page)).toBeVisible();
     await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player']);
     // The radio stands stopped for the listener to start again; the episodes are silent.
-    await expect(player(page).getByRole('button', { name: 'Abspielen' })).toBeVisible();
+    await expect(player(page).locator('#toolbar').getByRole('button', { name: 'Radio starten' })).toBeVisible();
     const stillPlaying = await page.evaluate(
       () => ((window as { __audios?: HTMLMediaElement[] }).__audios ?? []).filter((a) => !a.paused).length,
     );

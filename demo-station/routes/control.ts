@@ -20,6 +20,9 @@ export function controlRoute(state: DemoState, stations: StationStore): Route {
       case 'GET /__demo/switches':
         sendJson(ctx.res, 200, state.allSwitches(), { 'Cache-Control': 'no-store' });
         return true;
+      case 'POST /__demo/cut-streams':
+        sendJson(ctx.res, 200, { cut: state.cutStreams() });
+        return true;
       case 'POST /__demo/reset':
         state.reset();
         sendNoContent(ctx.res);

@@ -62,10 +62,8 @@ function pace(res: ServerResponse, loop: EncodedLoop, burstMs: number): void {
 
 export function streamRoute(stations: StationStore, state: DemoState, library: AudioLibrary, burstMs = DEFAULT_BURST_MS): Route {
   const open = (ctx: RequestContext, withCors = true): boolean => {
-    const connection = state.openStream(ctx.path);
-    ctx.res.on('close', () => {
-      connection.closedAt = Date.now();
-    });
+    const connection = state.openStream(ctx.path, () => ctx.res.socket?.destroy());
+    ctx.res.on('close', () => state.closeStream(connection));
     if (!withCors) ctx.res.removeHeader('Access-Control-Allow-Origin');
     ctx.res.writeHead(200, STREAM_HEADERS);
     ctx.res.flushHeaders();

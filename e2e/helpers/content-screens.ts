@@ -24,7 +24,4 @@ export async function logIn(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
-/** The screens stacked in the app's outlet, bottom first. */
-export function stackOrder(page: Page): Promise<string[]> {
-  return page.locator('ion-router-outlet > .ion-page').evaluateAll((els) => els.map((el) => el.tagName.toLowerCase()));
-}
+export { stackOrder } from './menu';

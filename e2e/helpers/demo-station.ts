@@ -113,6 +113,10 @@ export function demoStation(origin: string) {
     documentRequests(): Promise<DemoRequest[]> {
       return requests({ path: '/index.php' });
     },
+    /** Cuts every open stream connection from the server's side; answers how many. */
+    async cutStreams(): Promise<number> {
+      return ((await (await call('POST', '/__demo/cut-streams')).json()) as { cut: number }).cut;
+    },
     /** The now-playing records served since the last reset, counted per play of a track. */
     async trackRequests(): Promise<DemoTrackRequests[]> {
       return (await (await call('GET', '/__demo/metadata')).json()) as DemoTrackRequests[];

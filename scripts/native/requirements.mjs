@@ -7,6 +7,7 @@ export const REQUIRED_PLUGINS = [
   '@capacitor/app-launcher',
   '@capacitor/device',
   '@capacitor/local-notifications',
+  '@capacitor/network',
   '@capacitor/preferences',
   '@capacitor/screen-orientation',
   '@capacitor/splash-screen',

@@ -107,10 +107,14 @@ export function isFlagOn(value: unknown): boolean {
   return value === '1';
 }
 
-/** The usual text-to-number rule: empty text is 0, a non-numeric text is not a number. */
+/**
+ * The usual text-to-number rule: empty text is 0, a non-numeric text is not a number. Anything
+ * that is neither a number nor a text (an object or a list from outside) is not a number either,
+ * and never has its own conversion called.
+ */
 export function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (value === undefined || value === null || value === false) return Number.NaN;
   if (value === true) return 1;
-  return Number(String(value).trim());
+  if (typeof value !== 'string') return Number.NaN;
+  return Number(value.trim());
 }

@@ -24,15 +24,15 @@ import { StationConfig } from '../config/station.models';
       <ion-toolbar class="content-toolbar" [attr.id]="toolbarId() || null">
         <ion-buttons slot="start">
           <ion-menu-button class="menu-button" menu="main-menu" aria-label="Menü öffnen">
-            <ion-icon name="menu"></ion-icon>
+            <ion-icon name="menu" aria-hidden="true"></ion-icon>
           </ion-menu-button>
         </ion-buttons>
         <ng-content>
           <ion-title class="header">{{ titel() }}</ion-title>
         </ng-content>
         <ion-buttons slot="end">
-          <ion-button class="close-button" aria-label="schließen" (click)="closed.emit()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+          <ion-button class="close-button" aria-label="Schließen" (click)="closed.emit()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -89,9 +89,14 @@ export class IonicModalAdapter implements ModalPort {
   private readonly environment = inject(EnvironmentInjector);
   private controller?: Promise<ModalController>;
 
-  async open(options: { component: Type<unknown>; inputs: Record<string, unknown> }): Promise<unknown> {
+  async open(options: { component: Type<unknown>; inputs: Record<string, unknown>; label?: string }): Promise<unknown> {
     const modals = await this.modals();
-    const modal = await modals.create({ component: options.component, componentProps: options.inputs });
+    const modal = await modals.create({
+      component: options.component,
+      componentProps: options.inputs,
+      // The modal hands its own aria-label on to the dialog element it draws.
+      htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();
     return data;

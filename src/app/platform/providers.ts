@@ -13,6 +13,7 @@ import { IonicDialogAdapter, IonicMenuAdapter, IonicModalAdapter, IonicReadyAdap
 import { LOCK_SCREEN_PORT } from './lock-screen.port';
 import { MENU_PORT } from './menu.port';
 import { MODAL_PORT } from './modal.port';
+import { NETWORK_PORT } from './network.port';
 import { NOTIFICATION_PERMISSION_PORT } from './notification-permission.port';
 import { NativeAppAvailabilityAdapter } from './native/app-availability';
 import { NativeAppExitAdapter } from './native/app-exit';
@@ -24,6 +25,7 @@ import { NativeDeviceInfoAdapter } from './native/device-info';
 import { NativeHttpAdapter } from './native/http';
 import { NativeKeyValueStoreAdapter } from './native/key-value-store';
 import { NativeLockScreenAdapter } from './native/lock-screen';
+import { NativeNetworkAdapter } from './native/network';
 import { NativeNotificationPermissionAdapter } from './native/notification-permission';
 import { NativeOrientationAdapter } from './native/orientation';
 import { NativePlatformKindAdapter } from './native/platform-kind';
@@ -52,6 +54,7 @@ import { WebDeviceInfoAdapter } from './web/device-info';
 import { WebHttpAdapter } from './web/http';
 import { WebKeyValueStoreAdapter } from './web/key-value-store';
 import { WebLockScreenAdapter } from './web/lock-screen';
+import { WebNetworkAdapter } from './web/network';
 import { WebNotificationPermissionAdapter } from './web/notification-permission';
 import { WebOrientationAdapter } from './web/orientation';
 import { DocumentPageAdapter } from './web/page';
@@ -99,6 +102,7 @@ export const BINDINGS: readonly Binding[] = [
   bind(APP_AVAILABILITY_PORT, WebAppAvailabilityAdapter, NativeAppAvailabilityAdapter),
   bind(PLATFORM_KIND_PORT, WebPlatformKindAdapter, NativePlatformKindAdapter),
   bind(APP_EXIT_PORT, WebAppExitAdapter, NativeAppExitAdapter),
+  bind(NETWORK_PORT, WebNetworkAdapter, NativeNetworkAdapter),
 ];
 
 /** Every platform port, bound once: the native adapters inside the app shell, else the web ones. */

@@ -45,8 +45,9 @@ const body = fc.oneof(
 const onlyTexts = (record: object) => Object.values(record).every((v) => typeof v === 'string' && v !== '');
 
 describe('answer readers', () => {
-  it(`read ${RUNS} malformed answers without throwing, keeping only texts (seed ${SEED})`, () => {
-    fc.assert(
+  it(`read ${RUNS} malformed answers without throwing, keeping only texts (seed ${SEED})`, async () => {
+    // The check answers with a promise; a failure fails the test only when it is awaited.
+    await fc.assert(
       fc.property(body, (text) => {
         const list = readPlainList(text);
         expect(list.entries.every(onlyTexts)).toBe(true);

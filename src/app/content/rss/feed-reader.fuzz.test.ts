@@ -142,8 +142,9 @@ function leftovers(html: string | undefined): string[] {
 }
 
 describe('readRSS on malformed feeds', () => {
-  it(`reads ${RUNS} malformed feeds (seed ${SEED}) without an exception, and no script survives their HTML`, () => {
-    fc.assert(
+  it(`reads ${RUNS} malformed feeds (seed ${SEED}) without an exception, and no script survives their HTML`, async () => {
+    // The check answers with a promise; a failure fails the test only when it is awaited.
+    await fc.assert(
       fc.property(malformedFeed, (feed) => {
         const content = readRSS(feed, '20');
         if (content === undefined) return;

@@ -33,12 +33,14 @@ import { STATUS_BAR_PORT } from '../status-bar.port';
 import { AUDIO_PORT } from '../audio.port';
 import { BACKGROUND_MODE_PORT } from '../background-mode.port';
 import { LOCK_SCREEN_PORT } from '../lock-screen.port';
+import { NETWORK_PORT } from '../network.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../notification-permission.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
 import { FakeAppExit } from './fake-app-exit';
 import { FakeAudio, FakeBackgroundMode } from './fake-audio';
 import { FakeLockScreen } from './fake-lock-screen';
+import { FakeNetwork } from './fake-network';
 import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
@@ -320,6 +322,7 @@ export class FakePlatform {
   readonly platformKind = new FakePlatformKind();
   readonly modals = new FakeModals(this.log);
   readonly appExit = new FakeAppExit(this.log);
+  readonly network = new FakeNetwork(this.log);
 
   providers(): EnvironmentProviders {
     return makeEnvironmentProviders([
@@ -347,6 +350,7 @@ export class FakePlatform {
       { provide: PLATFORM_KIND_PORT, useValue: this.platformKind },
       { provide: MODAL_PORT, useValue: this.modals },
       { provide: APP_EXIT_PORT, useValue: this.appExit },
+      { provide: NETWORK_PORT, useValue: this.network },
     ]);
   }
 }

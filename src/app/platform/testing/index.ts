@@ -6,4 +6,5 @@ export * from './fake-modals';
 export * from './fake-app-exit';
 export * from './fake-lock-screen';
 export * from './fake-notification-permission';
+export * from './fake-network';
 export * from './web-components';

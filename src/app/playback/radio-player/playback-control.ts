@@ -9,6 +9,7 @@ import { NOTIFICATION_PERMISSION_PORT } from '../../platform/notification-permis
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { AudioClaim, AudioFocusService } from '../audio-focus.service';
 import { StepDirection, channelStep } from '../channel-steps';
+import { NetworkWatch } from '../network-watch';
 import { NowPlaying } from '../now-playing/now-playing';
 import { retryDecision } from '../retry-series';
 import { StreamPlayer } from '../stream-player';
@@ -95,9 +96,15 @@ export class PlaybackControl implements OnDestroy {
   private series = 0;
   /** Set once a start has really sounded; only then is a break-off of the stream a failure. */
   private sounding = false;
-  private readonly retryWaits = new Set<TimerHandle>();
+  /** Each pending retry wait with the decision it leads to. */
+  private readonly retryWaits = new Map<TimerHandle, () => void>();
   private audioClaim: AudioClaim | undefined;
   private destroyed = false;
+  /** Identifies the attempt under way, so that one started again leaves the old one's outcome unheard. */
+  private attempt = 0;
+  /** Channel of the series' retry decision held back while the platform reports no network. */
+  private heldRetry: number | undefined;
+  private readonly network = new NetworkWatch(() => this.onNewNetwork());
 
   constructor() {
     this.player.onBreakOff((c) => this.onBreakOff(c));
@@ -229,8 +236,9 @@ export class PlaybackControl implements OnDestroy {
     this.audioClaim ??= this.audioFocus.claim(() => this.stopRadio());
     const c = this.kanalState();
     const series = this.series;
+    const attempt = ++this.attempt;
     void this.player.play(this.streamingUrl, this.streamingType, c, this.reconnect).then((outcome) => {
-      if (series !== this.series) return;
+      if (series !== this.series || attempt !== this.attempt) return;
       if (outcome === true) this.onStarted(c);
       else this.onFailed(outcome);
     });
@@ -273,6 +281,7 @@ export class PlaybackControl implements OnDestroy {
     // A silent success waits first and counts afterwards, unlike a failure.
     if (!(this.reconnect > 0)) return;
     this.afterRetryWait(() => {
+      if (this.heldOffline(c)) return;
       this.countFailure();
       this.decideRetry(c);
     });
@@ -280,6 +289,7 @@ export class PlaybackControl implements OnDestroy {
 
   private onFailed(c: number): void {
     if (!(this.reconnect > 0)) return;
+    if (this.heldOffline(c)) return;
     this.countFailure();
     this.afterRetryWait(() => this.decideRetry(c));
   }
@@ -304,13 +314,14 @@ export class PlaybackControl implements OnDestroy {
       this.retryWaits.delete(wait);
       if (series === this.series) decide();
     });
-    this.retryWaits.add(wait);
+    this.retryWaits.set(wait, decide);
   }
 
   private endSeries(): void {
     this.series++;
-    for (const wait of this.retryWaits) wait.cancel();
+    for (const wait of this.retryWaits.keys()) wait.cancel();
     this.retryWaits.clear();
+    this.heldRetry = undefined;
     this.tuneInCountState.set(0);
     this.retryChannelState.set(-1);
   }
@@ -321,6 +332,7 @@ export class PlaybackControl implements OnDestroy {
   }
 
   private decideRetry(c: number): void {
+    if (this.heldOffline(c)) return;
     const state = {
       isPlaying: this.playingState(),
       tuneInCount: this.tuneInCountState(),
@@ -337,6 +349,31 @@ export class PlaybackControl implements OnDestroy {
       case 'drop':
         this.tuneInCountState.set(0);
     }
+  }
+
+  /** Without network the series pauses: nothing counts and nothing starts until a network comes. */
+  private heldOffline(c: number): boolean {
+    if (this.network.isOnline()) return false;
+    this.heldRetry = c;
+    if (this.retryChannelState() === -1) this.retryChannelState.set(this.kanalState());
+    return true;
+  }
+
+  /**
+   * A new network: a paused or waiting series takes its decision at once; an attempt or a stream
+   * under way on the old network begins again on the new one.
+   */
+  private onNewNetwork(): void {
+    if (this.destroyed || !this.playingState()) return;
+    this.log.line('new network');
+    const held = this.heldRetry;
+    this.heldRetry = undefined;
+    const waiting = [...this.retryWaits.values()];
+    for (const wait of this.retryWaits.keys()) wait.cancel();
+    this.retryWaits.clear();
+    if (held !== undefined) this.decideRetry(held);
+    else if (waiting.length > 0) for (const decide of waiting) decide();
+    else this.start();
   }
 
   /** The cover of a stopped screen: the channel's `logopause`, else its `logo`. */

@@ -41,6 +41,7 @@ export class ChannelSelection {
       const result = await this.modals.open({
         component,
         inputs: { kanal, channel, config: this.playback.config() },
+        label: 'Kanalwahl',
       });
       const chosen = chosenKanal(result, channel.length);
       if (chosen !== undefined && !this.destroyed) this.playback.switchChannel(chosen);
