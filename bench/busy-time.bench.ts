@@ -1,6 +1,7 @@
 // Main-thread busy time while a radio plays: the app playing a channel with its now-playing
 // record shown, beside a bare audio element playing the same stream, both over the same minute
-// in the same Chromium (the task time the browser reports for each page's main thread).
+// in the same Chromium (the task time the browser reports for each page's main thread). Three
+// such pairs play side by side; the figures are their medians.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,12 +10,14 @@ import { startDemoStation } from '../demo-station/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
 import { demoStation } from '../e2e/helpers/demo-station';
 import { waitForCachedShell } from '../e2e/helpers/service-worker';
-import { buildApp } from './support';
+import { buildApp, median } from './support';
 
 const PORT = Number(process.env.BENCH_PORT_BASE || 8700) + 30;
 /** How long both play while measured; a minute unless BENCH_BUSY_SECONDS says otherwise. */
 const PLAY_MS = Number(process.env.BENCH_BUSY_SECONDS || 60) * 1000;
 const MINUTE_MS = 60_000;
+/** Pairs measured side by side over the same minute; the figures are their medians. */
+const PAIRS = 3;
 
 const BARE_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body></body></html>';
 
@@ -87,6 +90,30 @@ async function taskSeconds(s: Session): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
 }
 
+/** One app and one bare element, measured over the same minute; busy milliseconds per minute. */
+async function measurePair(browser: Browser, origin: string): Promise<{ appMs: number; bareMs: number }> {
+  const app = await playingApp(browser, origin);
+  const streamUrl = (await app.page.evaluate(
+    () => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.at(-1)!.src,
+  )) as string;
+  const bare = await playingBare(browser, origin, streamUrl);
+
+  // Each page starts the minute without the garbage of its start, which the browser would
+  // otherwise collect once somewhere in it: what counts is what playing costs, minute by minute.
+  await app.cdp.send('HeapProfiler.collectGarbage');
+  await bare.cdp.send('HeapProfiler.collectGarbage');
+  const startedAt = [await taskSeconds(app), await taskSeconds(bare)];
+  const positionsAt = [await app.position(), await bare.position()];
+  await new Promise((resolve) => setTimeout(resolve, PLAY_MS));
+  const endedAt = [await taskSeconds(app), await taskSeconds(bare)];
+  const playedS = [(await app.position()) - positionsAt[0], (await bare.position()) - positionsAt[1]];
+  if (playedS.some((s) => s < (PLAY_MS / 1000) * 0.9)) throw new Error(`a stream stalled while measured: ${playedS}`);
+  await app.page.context().close();
+  await bare.page.context().close();
+  const perMinute = (i: number) => ((endedAt[i] - startedAt[i]) * 1000 * MINUTE_MS) / PLAY_MS;
+  return { appMs: perMinute(0), bareMs: perMinute(1) };
+}
+
 export async function runBusyTimeBench(): Promise<Record<string, number>> {
   const dir = buildApp(PORT, '.bench/www-busy');
   writeFileSync(join(dir, 'bare.html'), BARE_PAGE);
@@ -96,31 +123,15 @@ export async function runBusyTimeBench(): Promise<Record<string, number>> {
   await station.switches({ config: { starturl: null, autoplay: '0' } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const app = await playingApp(browser, server.origin);
-    const streamUrl = (await app.page.evaluate(
-      () => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.at(-1)!.src,
-    )) as string;
-    const bare = await playingBare(browser, server.origin, streamUrl);
-
-    // Each page starts the minute without the garbage of its start, which the browser would
-    // otherwise collect once somewhere in it: what counts is what playing costs, minute by minute.
-    await app.cdp.send('HeapProfiler.collectGarbage');
-    await bare.cdp.send('HeapProfiler.collectGarbage');
-    const startedAt = [await taskSeconds(app), await taskSeconds(bare)];
-    const positionsAt = [await app.position(), await bare.position()];
-    await new Promise((resolve) => setTimeout(resolve, PLAY_MS));
-    const endedAt = [await taskSeconds(app), await taskSeconds(bare)];
-    const playedS = [(await app.position()) - positionsAt[0], (await bare.position()) - positionsAt[1]];
-    if (playedS.some((s) => s < (PLAY_MS / 1000) * 0.9)) throw new Error(`a stream stalled while measured: ${playedS}`);
-
-    const perMinute = (i: number) => ((endedAt[i] - startedAt[i]) * 1000 * MINUTE_MS) / PLAY_MS;
-    const appMs = perMinute(0);
-    const bareMs = perMinute(1);
+    const pairs = await Promise.all(Array.from({ length: PAIRS }, () => measurePair(browser, server.origin)));
+    const app = median(pairs.map((p) => p.appMs));
+    const bare = median(pairs.map((p) => p.bareMs));
     return {
       measuredSeconds: PLAY_MS / 1000,
-      appBusyMsPerMinute: Math.round(appMs),
-      bareAudioBusyMsPerMinute: Math.round(bareMs),
-      appAddedBusyMsPerMinute: Math.round(appMs - bareMs),
+      pairs: PAIRS,
+      appBusyMsPerMinute: Math.round(app),
+      bareAudioBusyMsPerMinute: Math.round(bare),
+      appAddedBusyMsPerMinute: Math.round(median(pairs.map((p) => p.appMs - p.bareMs))),
     };
   } finally {
     await browser.close();
