@@ -24,6 +24,12 @@ export class WebCredentialStoreAdapter implements RecordStorePort {
   private db?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
 
+  constructor() {
+    // The start-up reads this store as soon as the station's documents are in; opening the
+    // database is the slow part, so it starts with the app.
+    this.open().catch(() => undefined);
+  }
+
   async get(options: { key: string }): Promise<StoredRecord> {
     const sealed = await this.request<SealedRecord | undefined>(RECORDS, 'readonly', (s) => s.get(options.key));
     if (!sealed) throw new Error(`nothing stored under ${options.key}`);
