@@ -1,6 +1,15 @@
 import { HttpError } from '../http-error';
 import { flushMicrotasks } from '../testing';
-import { DocumentAddresses, EarlyAnswer, EarlyDocuments, JsonGet, publishEarlyDocuments, requestInTurn } from './early-documents';
+import {
+  DocumentAddresses,
+  EarlyAnswer,
+  EarlyDocuments,
+  EarlyMessage,
+  JsonGet,
+  publishEarlyDocuments,
+  relayRequests,
+  requestInTurn,
+} from './early-documents';
 import { WebHttpAdapter } from './http';
 
 const ADDRESSES: DocumentAddresses = {
@@ -68,15 +77,49 @@ describe('the early document requests', () => {
   });
 });
 
-describe('the early answers', () => {
-  it('are taken once each; other addresses have none', async () => {
+describe('the worker and the page', () => {
+  async function relay(act: (s: ReturnType<typeof station>) => Promise<void>) {
     const s = station();
-    const early = new EarlyDocuments(requestInTurn(ADDRESSES, acceptsConfig, s.get));
-    await s.fail('configs');
-    expect((await early.take(ADDRESSES.configs))?.kind).toBe('failed');
+    const early = EarlyDocuments.relayed(ADDRESSES);
+    const messages: EarlyMessage[] = [];
+    const done = relayRequests(ADDRESSES, acceptsConfig, (m) => (messages.push(m), early.receive(structuredClone(m))), s.get);
+    await act(s);
+    return { early, messages, done };
+  }
+
+  it('the page receives every answer as the worker had it, a failure with its status, body and headers', async () => {
+    const { early, done } = await relay(async (s) => {
+      await s.answer('configs', { sendername: 'Radio' });
+      await s.answer('menus', []);
+      await s.fail('channels');
+    });
+    await done;
+    expect(await early.take(ADDRESSES.configs)).toEqual({ kind: 'answer', json: { sendername: 'Radio' } });
+    expect(await early.take(ADDRESSES.menus)).toEqual({ kind: 'answer', json: [] });
+    const channels = await early.take(ADDRESSES.channels);
+    const error = (channels as { error: unknown }).error as HttpError;
+    expect(error).toBeInstanceOf(HttpError);
+    expect([error.message, error.status, error.body, error.headers]).toEqual([
+      'HTTP 500',
+      500,
+      'Wartung',
+      { 'retry-after': '60' },
+    ]);
+  });
+
+  it('a worker lost midway: the request it had sent failed, the one it never sent is left to the app', async () => {
+    const { early } = await relay((s) => s.answer('configs', {}));
+    early.lost();
+    expect(await early.take(ADDRESSES.configs)).toEqual({ kind: 'answer', json: {} });
+    expect((await early.take(ADDRESSES.menus))?.kind).toBe('failed');
+    expect(await early.take(ADDRESSES.channels)).toEqual({ kind: 'not-sent' });
+  });
+
+  it('each answer is taken once; other addresses have none', async () => {
+    const { early } = await relay((s) => s.answer('configs', {}));
+    expect(early.take(ADDRESSES.configs)).toBeDefined();
     expect(early.take(ADDRESSES.configs)).toBeUndefined();
     expect(early.take(`${ADDRESSES.configs}&again=1`)).toBeUndefined();
-    expect(await early.take(ADDRESSES.menus)).toEqual({ kind: 'not-sent' });
   });
 });
 
@@ -97,7 +140,7 @@ describe('WebHttpAdapter with early documents', () => {
 
   /** The adapter of a page load whose early script has these answers. */
   function adapter(answers: Record<string, EarlyAnswer>) {
-    publishEarlyDocuments(new EarlyDocuments(new Map(Object.entries(answers).map(([u, a]) => [u, Promise.resolve(a)]))));
+    publishEarlyDocuments(EarlyDocuments.requested(new Map(Object.entries(answers).map(([u, a]) => [u, Promise.resolve(a)]))));
     return new WebHttpAdapter();
   }
 

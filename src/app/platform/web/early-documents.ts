@@ -101,9 +101,93 @@ export function requestInTurn(
   ]);
 }
 
-/** The early answers of this page load, each to be taken once. */
+/** A failure as it crosses from the worker to the page. */
+interface FailureNote {
+  message: string;
+  status: number;
+  body: string;
+  headers: Record<string, string>;
+}
+
+/** What the worker tells the page: that a request has gone out, then what became of it. */
+export type EarlyMessage =
+  | { url: string; sent: true }
+  | { url: string; answer: { kind: 'answer'; json: unknown } | { kind: 'failed'; failure: FailureNote } | { kind: 'not-sent' } };
+
+function failureNote(error: unknown): FailureNote {
+  if (error instanceof HttpError)
+    return { message: error.message, status: error.status, body: error.body, headers: error.headers };
+  return { message: String(error), status: 0, body: '', headers: {} };
+}
+
+/** The worker's side: makes the requests in turn and reports each; completes when all are settled. */
+export async function relayRequests(
+  addresses: DocumentAddresses,
+  acceptsConfig: (json: unknown) => boolean,
+  post: (message: EarlyMessage) => void,
+  get: JsonGet = fetchJson,
+): Promise<void> {
+  const answers = requestInTurn(addresses, acceptsConfig, (url) => {
+    post({ url, sent: true });
+    return get(url);
+  });
+  await Promise.all(
+    [...answers].map(([url, answer]) =>
+      answer.then((a) => post({ url, answer: a.kind === 'failed' ? { kind: 'failed', failure: failureNote(a.error) } : a })),
+    ),
+  );
+}
+
+/** The page's side: the early answers of this page load, each to be taken once. */
 export class EarlyDocuments {
-  constructor(private readonly answers: Map<string, Promise<EarlyAnswer>>) {}
+  private readonly answers = new Map<string, Promise<EarlyAnswer>>();
+  private readonly open = new Map<string, { sent: boolean; settle: (answer: EarlyAnswer) => void }>();
+
+  /** Answers that arrive as the worker reports them (`receive`, `lost`). */
+  static relayed(addresses: DocumentAddresses): EarlyDocuments {
+    const early = new EarlyDocuments();
+    for (const url of [addresses.configs, addresses.menus, addresses.channels]) {
+      early.answers.set(url, new Promise<EarlyAnswer>((settle) => early.open.set(url, { sent: false, settle })));
+    }
+    return early;
+  }
+
+  /** Answers of requests made by the page itself, where no worker can make them. */
+  static requested(answers: Map<string, Promise<EarlyAnswer>>): EarlyDocuments {
+    const early = new EarlyDocuments();
+    for (const [url, answer] of answers) early.answers.set(url, answer);
+    return early;
+  }
+
+  receive(message: EarlyMessage): void {
+    const entry = this.open.get(message.url);
+    if (!entry) return;
+    if ('sent' in message) {
+      entry.sent = true;
+      return;
+    }
+    this.open.delete(message.url);
+    const a = message.answer;
+    if (a.kind !== 'failed') {
+      entry.settle(a);
+      return;
+    }
+    const { message: text, status, body, headers } = a.failure;
+    entry.settle({ kind: 'failed', error: new HttpError(text, status, body, headers) });
+  }
+
+  /**
+   * The worker has gone without finishing: a request it had sent counts as failed, since it may
+   * have reached the station; one it never sent is left to the app.
+   */
+  lost(): void {
+    for (const [url, entry] of this.open) {
+      entry.settle(
+        entry.sent ? { kind: 'failed', error: new HttpError('no answer: the request was lost', 0, '', {}) } : NOT_SENT,
+      );
+      this.open.delete(url);
+    }
+  }
 
   /** The early answer for `url`, once; undefined when there is none (left) for that address. */
   take(url: string): Promise<EarlyAnswer> | undefined {
@@ -114,8 +198,8 @@ export class EarlyDocuments {
 }
 
 /**
- * Where the early start leaves its requests for the app: it is a script of its own, bundled apart
- * from the app, so the two share only the page's global object.
+ * Where the early start leaves its requests for the app: it runs as a script of its own, bundled
+ * apart from the app, so the two share only the page's global object.
  */
 const PUBLISHED = Symbol.for('velmora.earlyDocuments');
 

@@ -1,16 +1,20 @@
 // The build's `polyfills` entry: a script of its own that the page runs before the app's code.
-// It requests the station's documents while the framework loads (see `early-documents.ts`).
-// Only in a browser: the phone apps ask their platform for the version number, so there the
-// request the app will make is not certain to be this one.
+// It starts the worker that requests the station's documents while the framework loads (see
+// `early-documents.ts`). Only in a browser: the phone apps ask their platform for the version
+// number, so there the request the app will make is not certain to be this one. Where no worker
+// can start, the app requests the documents itself, as it always can.
 import { isNativeShell } from '../native-shell';
-import {
-  EarlyDocuments,
-  acceptsConfig,
-  earlyAddresses,
-  fetchJson,
-  publishEarlyDocuments,
-  requestInTurn,
-} from './early-documents';
+import { EarlyDocuments, EarlyMessage, earlyAddresses, publishEarlyDocuments } from './early-documents';
 
 const addresses = isNativeShell() ? undefined : earlyAddresses();
-if (addresses) publishEarlyDocuments(new EarlyDocuments(requestInTurn(addresses, acceptsConfig, fetchJson)));
+if (addresses) {
+  try {
+    const worker = new Worker(new URL('./early-documents.worker', import.meta.url), { type: 'module' });
+    const early = EarlyDocuments.relayed(addresses);
+    worker.onmessage = (event: MessageEvent<EarlyMessage>) => early.receive(event.data);
+    worker.onerror = () => early.lost();
+    publishEarlyDocuments(early);
+  } catch {
+    publishEarlyDocuments(undefined);
+  }
+}
