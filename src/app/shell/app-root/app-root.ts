@@ -83,6 +83,7 @@ export class AppRoot implements OnInit {
     void this.menuPort.close();
     void this.orientation.lockPortrait();
     await this.getConfigName();
+    this.appConfigurationService.readLocalConfigAhead();
     const loading = this.presentLoading(LOADING_MESSAGE);
     const station = this.appkanal();
 
