@@ -38,7 +38,9 @@ export function addCompileHints(dir) {
     for (const name of changed) {
       const key = `/${name}`;
       if (json.hashTable && key in json.hashTable) {
-        json.hashTable[key] = createHash('sha1').update(readFileSync(join(dir, name))).digest('hex');
+        json.hashTable[key] = createHash('sha1')
+          .update(readFileSync(join(dir, name)))
+          .digest('hex');
       }
     }
     writeFileSync(manifest, JSON.stringify(json, null, 2));

@@ -33,7 +33,11 @@ describe('the compile hints of a build', () => {
     expect(read('worker-EF56.js')).toBe('worker();');
     expect(read('ngsw-worker.js')).toBe('sw();');
     const { hashTable } = JSON.parse(read('ngsw.json'));
-    expect(hashTable).toEqual({ '/main-AB12.js': sha1(read('main-AB12.js')), '/worker-EF56.js': sha1('worker();'), '/index.html': 'kept' });
+    expect(hashTable).toEqual({
+      '/main-AB12.js': sha1(read('main-AB12.js')),
+      '/worker-EF56.js': sha1('worker();'),
+      '/index.html': 'kept',
+    });
   });
 
   it('adds the hint once however often it runs, and moves a source map down by its line', () => {
