@@ -16,6 +16,12 @@ const ELEMENT_SETTINGS: AudioElementSettings = {
   preload: 'none',
 };
 
+/**
+ * How often a playing stream's position is looked at, at most; a shorter time-out looks at it
+ * once per time-out.
+ */
+export const POSITION_CHECK_MS = 1000;
+
 /** What the player keeps of one start. */
 interface Start {
   kanal: number;
@@ -25,7 +31,7 @@ interface Start {
   /** Set by the teardown: from then on nothing of this start is reported as a break-off. */
   over: boolean;
   lastPosition: number;
-  /** When the position last moved, on the app's clock. */
+  /** When the position was last seen to have moved, on the app's clock. */
   movedAt: number;
   timeoutTimer?: TimerHandle;
   stallTimer?: TimerHandle;
@@ -94,18 +100,22 @@ export class StreamPlayer implements OnDestroy {
         resolve(outcome);
       };
       start.complete = complete;
-      const listen = (event: AudioEventName, fn: () => void) => this.elementListeners.push(stream.addListener(event, fn));
-      listen('timeupdate', () => {
-        const position = stream.getCurrentTime();
-        if (start.open) {
-          complete(true);
-          start.succeeded = true;
-        } else if (!start.succeeded || start.over || position === start.lastPosition) {
-          return;
-        }
-        start.lastPosition = position;
+      const listen = (event: AudioEventName, fn: () => void) => {
+        const handle = stream.addListener(event, fn);
+        this.elementListeners.push(handle);
+        return handle;
+      };
+      // The first time update is the start's success. Later ones are not listened to: they come
+      // several times a second for as long as the radio plays, and the position is looked at
+      // by a timer instead (`watchPosition`).
+      const updates = listen('timeupdate', () => {
+        updates.remove();
+        if (!start.open) return;
+        complete(true);
+        start.succeeded = true;
+        start.lastPosition = stream.getCurrentTime();
         start.movedAt = this.timers.now();
-        if (!start.stallTimer) this.watchPosition(start, start.timeoutMs);
+        this.watchPosition(start, stream);
       });
       listen('error', () => {
         complete(kanal);
@@ -172,21 +182,30 @@ export class StreamPlayer implements OnDestroy {
   }
 
   /**
-   * Reports a break-off once the position has not moved for the start's time-out. One timer per
-   * time-out rather than one per time update: the position moves several times a second, and a
-   * radio plays for hours.
+   * Reports a break-off once the position has not been seen to move for the start's time-out:
+   * it is looked at every `POSITION_CHECK_MS` (or once per shorter time-out), so the report comes
+   * at most that much after the time-out has passed.
    */
-  private watchPosition(start: Start, waitMs: number): void {
-    if (!(Number.isFinite(start.timeoutMs) && start.timeoutMs > 0)) return;
-    start.stallTimer = this.timers.after(waitMs, () => {
-      const still = this.timers.now() - start.movedAt;
-      if (still < start.timeoutMs) {
-        this.watchPosition(start, start.timeoutMs - still);
+  private watchPosition(start: Start, stream: AudioElement): void {
+    const timeoutMs = start.timeoutMs;
+    if (!(Number.isFinite(timeoutMs) && timeoutMs > 0)) return;
+    const check = () => {
+      if (start.over) return;
+      const position = stream.getCurrentTime();
+      const now = this.timers.now();
+      if (position !== start.lastPosition) {
+        start.lastPosition = position;
+        start.movedAt = now;
+      }
+      const still = now - start.movedAt;
+      if (still >= timeoutMs) {
+        this.log.line(`no progress for ${timeoutMs} ms`);
+        this.breakOff(start);
         return;
       }
-      this.log.line(`no progress for ${start.timeoutMs} ms`);
-      this.breakOff(start);
-    });
+      start.stallTimer = this.timers.after(Math.min(POSITION_CHECK_MS, timeoutMs - still), check);
+    };
+    start.stallTimer = this.timers.after(Math.min(POSITION_CHECK_MS, timeoutMs), check);
   }
 
   private end(start: Start): void {
