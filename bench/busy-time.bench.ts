@@ -1,6 +1,6 @@
 // Main-thread busy time while a radio plays: the app playing a channel with its now-playing
 // record shown, beside a bare audio element playing the same stream, both over the same minute
-// in the same Chromium (the task time the browser reports for each page's main thread). Three
+// in the same Chromium (the task time the browser reports for each page's main thread). Five
 // such pairs play side by side; the figures are their medians.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -17,7 +17,7 @@ const PORT = Number(process.env.BENCH_PORT_BASE || 8700) + 30;
 const PLAY_MS = Number(process.env.BENCH_BUSY_SECONDS || 60) * 1000;
 const MINUTE_MS = 60_000;
 /** Pairs measured side by side over the same minute; the figures are their medians. */
-const PAIRS = 3;
+const PAIRS = 5;
 
 const BARE_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body></body></html>';
 

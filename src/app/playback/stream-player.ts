@@ -18,9 +18,9 @@ const ELEMENT_SETTINGS: AudioElementSettings = {
 
 /**
  * How often a playing stream's position is looked at, at most; a shorter time-out looks at it
- * once per time-out.
+ * once per time-out. A break-off is so reported at most this much after its time-out.
  */
-export const POSITION_CHECK_MS = 1000;
+export const POSITION_CHECK_MS = 2500;
 
 /** What the player keeps of one start. */
 interface Start {
