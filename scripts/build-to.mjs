@@ -6,6 +6,8 @@ import { existsSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHints } from './compile-hints.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function run(args, env) {
@@ -29,5 +31,6 @@ export function buildTo(dir, env) {
     rmSync(target, { recursive: true, force: true });
     renameSync(`${target}.browser`, target);
   }
+  addCompileHints(target);
   return target;
 }

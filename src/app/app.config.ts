@@ -1,12 +1,12 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
-import { ApplicationConfig, LOCALE_ID, isDevMode } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 
 import { NoReuseRouteStrategy } from './content/no-reuse-route-strategy';
 import { provideIonic } from './platform/ionic-setup';
-import { isNativeShell, providePlatform } from './platform/providers';
+import { providePlatform } from './platform/providers';
+import { provideAppWorker } from './platform/web/app-worker';
 import { routes } from './shell/app.routes';
 
 registerLocaleData(localeDe, 'de-DE');
@@ -24,9 +24,6 @@ export const appConfig: ApplicationConfig = {
     // The installable web app's worker; the native shell loads the app from its own files. Once
     // registered it downloads the whole app shell, so it waits until the start-up and the first
     // stream have had the network to themselves.
-    provideServiceWorker('app-sw.js', {
-      enabled: !isDevMode() && !isNativeShell(),
-      registrationStrategy: 'registerWithDelay:5000',
-    }),
+    provideAppWorker('app-sw.js', 5000),
   ],
 };

@@ -97,6 +97,29 @@ describe('loadLocalConfig', () => {
     ]);
   });
 
+  it('applies a read-ahead at the next load, once, and reads afresh after a write in between', async () => {
+    const { platform, service } = await loaded();
+    platform.store.records.set('velmora_autoplay', { autoplay: 'false' });
+    service.readLocalConfigAhead();
+    // Read ahead: a record changed outside the app afterwards is not seen by that load.
+    platform.store.records.set('velmora_autoplay', { autoplay: 'true' });
+    const reads = () => platform.log.calls.filter((c) => c === 'store.get velmora_autoplay').length;
+    const before = reads();
+    await service.loadLocalConfig();
+    expect(service.isAutoplayActive()).toBe(false);
+    expect(reads()).toBe(before);
+    await service.loadLocalConfig();
+    expect(service.isAutoplayActive()).toBe(true);
+    expect(reads()).toBe(before + 1);
+
+    service.readLocalConfigAhead();
+    service.setAutoplayActive(false);
+    await flushMicrotasks();
+    await service.loadLocalConfig();
+    expect(service.isAutoplayActive()).toBe(false);
+    expect(reads()).toBe(before + 3);
+  });
+
   it.each([
     ['0', undefined, false],
     ['', undefined, false],

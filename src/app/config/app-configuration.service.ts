@@ -15,6 +15,15 @@ import { RECORD_FIELD, STORAGE_KEYS, StorageKey } from './storage-keys';
 const LOGIN_FAILED = 'Login fehlerhaft';
 const UNKNOWN_ERROR = 'unbekannter Fehler';
 
+/** The stored settings as read, before they are applied. */
+interface LocalRecords {
+  push?: StoredRecord;
+  autoplay?: StoredRecord;
+  autoplayKanal?: StoredRecord;
+  user?: StoredRecord;
+  auth?: StoredRecord;
+}
+
 /** A promise that never settles: a failed document load leaves its caller waiting. */
 const NEVER = <T>() => new Promise<T>(() => undefined);
 
@@ -50,6 +59,8 @@ export class AppConfigurationService {
   private readonly auth = signal<string | undefined>(undefined);
   private readonly userdata = signal<UserData | undefined>(undefined);
   private readonly failedDocument = signal<DocumentView | undefined>(undefined);
+  /** Stored settings read ahead of their load (`readLocalConfigAhead`), until it applies them. */
+  private readAhead?: Promise<LocalRecords>;
 
   // Documents
 
@@ -133,18 +144,30 @@ export class AppConfigurationService {
 
   // Local settings
 
+  /**
+   * Starts reading the stored settings now, for the next `loadLocalConfig` to apply. The start-up
+   * calls this before its documents arrive: the reads take a while on some stores (the web's
+   * credential store opens a database) and need nothing of the documents; applying them still
+   * waits for the documents, in its place. A write in between makes the next load read afresh.
+   */
+  readLocalConfigAhead(): void {
+    this.readAhead ??= this.readLocalRecords();
+    // A read-ahead that nobody applies must not report a failure of its own.
+    this.readAhead.catch(() => undefined);
+  }
+
   async loadLocalConfig(): Promise<void> {
-    const push = await this.read(this.store, STORAGE_KEYS.push);
+    const ahead = this.readAhead;
+    this.readAhead = undefined;
+    const { push, autoplay, autoplayKanal: stored, user, auth } = await (ahead ?? this.readLocalRecords());
     if (push?.['push']) this.pushActive.set(push['push'] === 'true');
 
-    const autoplay = await this.read(this.store, STORAGE_KEYS.autoplay);
     if (autoplay) {
       if (autoplay['autoplay']) this.autoplayActive.set(autoplay['autoplay'] === 'true');
     } else if (toNumber(this.config()?.autoplay) === 0) {
       this.autoplayActive.set(false);
     }
 
-    const stored = await this.read(this.store, STORAGE_KEYS.autoplayKanal);
     if (stored) {
       if (stored['autoplaykanal']) this.autoplayKanal.set(toNumber(stored['autoplaykanal']));
       const candidate = this.autoplayKanal();
@@ -157,15 +180,25 @@ export class AppConfigurationService {
       }
     }
 
-    const user = await this.read(this.store, STORAGE_KEYS.user);
     if (user?.['user']) this.user.set(user['user']);
 
-    const auth = await this.read(this.credentials, STORAGE_KEYS.auth);
     if (auth?.['auth']) {
       this.auth.set(auth['auth']);
       const name = this.user();
       if (name) void this.checkAuth(name, '', auth['auth']);
     }
+  }
+
+  /** The stored settings, each read at once; a record never written or unreadable is absent. */
+  private async readLocalRecords(): Promise<LocalRecords> {
+    const [push, autoplay, autoplayKanal, user, auth] = await Promise.all([
+      this.read(this.store, STORAGE_KEYS.push),
+      this.read(this.store, STORAGE_KEYS.autoplay),
+      this.read(this.store, STORAGE_KEYS.autoplayKanal),
+      this.read(this.store, STORAGE_KEYS.user),
+      this.read(this.credentials, STORAGE_KEYS.auth),
+    ]);
+    return { push, autoplay, autoplayKanal, user, auth };
   }
 
   setLocalConfig(key: string): void {
@@ -178,6 +211,7 @@ export class AppConfigurationService {
     };
     if (!Object.hasOwn(values, key)) return;
     const storageKey = key as StorageKey;
+    this.readAhead = undefined;
     const target = storageKey === STORAGE_KEYS.auth ? this.credentials : this.store;
     const value = { [RECORD_FIELD[storageKey]]: values[storageKey]() };
     // A failed write keeps whatever the store held; the value itself is never logged.

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AudioEventName } from '../platform/audio.port';
 import { FakePlatform, flushMicrotasks } from '../platform/testing';
-import { StartOutcome, StreamPlayer } from './stream-player';
+import { POSITION_CHECK_MS, StartOutcome, StreamPlayer } from './stream-player';
 
 const URL = 'http://streams.example/live.mp3';
 
@@ -112,21 +112,35 @@ describe('StreamPlayer', () => {
       expect(breakOffs).toEqual([5]);
     });
 
-    it('reports a position that has not moved for the time-out, and not while it moves', async () => {
-      const { platform, player, breakOffs } = setup();
+    it.each([1000, 5000])(
+      'reports a position that has not moved for the time-out of %i ms, and not while it moves',
+      async (timeoutMs) => {
+        const { platform, player, breakOffs } = setup();
+        start(player, 5, timeoutMs);
+        const element = platform.audio.last!;
+        element.fire('timeupdate', 0.25);
+        for (let t = 0.5; t <= 20; t += 0.25) {
+          await platform.clock.advance(250);
+          element.currentTime = t;
+        }
+        // The last move is seen at the next look at the position, at most a check period later.
+        await platform.clock.advance(timeoutMs - 1);
+        expect(breakOffs).toEqual([]);
+        await platform.clock.advance(Math.min(POSITION_CHECK_MS, timeoutMs) + 1);
+        expect(breakOffs).toEqual([5]);
+        await platform.clock.advance(60_000);
+        expect(breakOffs).toEqual([5]);
+      },
+    );
+
+    it('listens to the time updates only until the start has succeeded', () => {
+      const { platform, player } = setup();
       start(player, 5, 1000);
       const element = platform.audio.last!;
+      const updates = () => element.listenerCount('timeupdate');
+      expect(updates()).toBe(1);
       element.fire('timeupdate', 0.25);
-      for (let t = 0.5; t <= 10; t += 0.25) {
-        await platform.clock.advance(250);
-        element.fire('timeupdate', t);
-      }
-      expect(breakOffs).toEqual([]);
-      element.fire('timeupdate');
-      await platform.clock.advance(999);
-      expect(breakOffs).toEqual([]);
-      await platform.clock.advance(1);
-      expect(breakOffs).toEqual([5]);
+      expect(updates()).toBe(0);
     });
 
     it('stays quiet for a failed start and for the teardown', async () => {

@@ -16,6 +16,12 @@ const ELEMENT_SETTINGS: AudioElementSettings = {
   preload: 'none',
 };
 
+/**
+ * How often a playing stream's position is looked at, at most; a shorter time-out looks at it
+ * once per time-out. A break-off is so reported at most this much after its time-out.
+ */
+export const POSITION_CHECK_MS = 2500;
+
 /** What the player keeps of one start. */
 interface Start {
   kanal: number;
@@ -25,6 +31,8 @@ interface Start {
   /** Set by the teardown: from then on nothing of this start is reported as a break-off. */
   over: boolean;
   lastPosition: number;
+  /** When the position was last seen to have moved, on the app's clock. */
+  movedAt: number;
   timeoutTimer?: TimerHandle;
   stallTimer?: TimerHandle;
   complete: (outcome: StartOutcome) => void;
@@ -76,6 +84,7 @@ export class StreamPlayer implements OnDestroy {
       succeeded: false,
       over: false,
       lastPosition: 0,
+      movedAt: 0,
       complete: () => undefined,
     };
     if (this.current) this.end(this.current);
@@ -91,16 +100,22 @@ export class StreamPlayer implements OnDestroy {
         resolve(outcome);
       };
       start.complete = complete;
-      const listen = (event: AudioEventName, fn: () => void) => this.elementListeners.push(stream.addListener(event, fn));
-      listen('timeupdate', () => {
-        if (start.open) {
-          complete(true);
-          start.succeeded = true;
-        } else if (!start.succeeded || start.over || stream.getCurrentTime() === start.lastPosition) {
-          return;
-        }
+      const listen = (event: AudioEventName, fn: () => void) => {
+        const handle = stream.addListener(event, fn);
+        this.elementListeners.push(handle);
+        return handle;
+      };
+      // The first time update is the start's success. Later ones are not listened to: they come
+      // several times a second for as long as the radio plays, and the position is looked at
+      // by a timer instead (`watchPosition`).
+      const updates = listen('timeupdate', () => {
+        updates.remove();
+        if (!start.open) return;
+        complete(true);
+        start.succeeded = true;
         start.lastPosition = stream.getCurrentTime();
-        this.watchPosition(start);
+        start.movedAt = this.timers.now();
+        this.watchPosition(start, stream);
       });
       listen('error', () => {
         complete(kanal);
@@ -166,13 +181,31 @@ export class StreamPlayer implements OnDestroy {
     this.breakOffListener = fn;
   }
 
-  private watchPosition(start: Start): void {
-    start.stallTimer?.cancel();
-    if (!(Number.isFinite(start.timeoutMs) && start.timeoutMs > 0)) return;
-    start.stallTimer = this.timers.after(start.timeoutMs, () => {
-      this.log.line(`no progress for ${start.timeoutMs} ms`);
-      this.breakOff(start);
-    });
+  /**
+   * Reports a break-off once the position has not been seen to move for the start's time-out:
+   * it is looked at every `POSITION_CHECK_MS` (or once per shorter time-out), so the report comes
+   * at most that much after the time-out has passed.
+   */
+  private watchPosition(start: Start, stream: AudioElement): void {
+    const timeoutMs = start.timeoutMs;
+    if (!(Number.isFinite(timeoutMs) && timeoutMs > 0)) return;
+    const check = () => {
+      if (start.over) return;
+      const position = stream.getCurrentTime();
+      const now = this.timers.now();
+      if (position !== start.lastPosition) {
+        start.lastPosition = position;
+        start.movedAt = now;
+      }
+      const still = now - start.movedAt;
+      if (still >= timeoutMs) {
+        this.log.line(`no progress for ${timeoutMs} ms`);
+        this.breakOff(start);
+        return;
+      }
+      start.stallTimer = this.timers.after(Math.min(POSITION_CHECK_MS, timeoutMs - still), check);
+    };
+    start.stallTimer = this.timers.after(Math.min(POSITION_CHECK_MS, timeoutMs), check);
   }
 
   private end(start: Start): void {

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { RadioPlayerPage } from '../playback/radio-player/radio-player.page';
 import { InitializePage } from './initialize.page';
 
 /** Each screen is built anew at every navigation to its route. */
@@ -7,10 +8,9 @@ export const routes: Routes = [
   { path: '', redirectTo: 'initialize', pathMatch: 'full' },
   // The start screen is part of the first download: it shows at once, with no request of its own.
   { path: 'initialize', component: InitializePage },
-  {
-    path: 'radio-player',
-    loadComponent: () => import('../playback/radio-player/radio-player.page').then((m) => m.RadioPlayerPage),
-  },
+  // So is the radio player, the first screen after it: loaded on demand, its code came in a chain
+  // of requests, one after the other, and the start waited for the last of them.
+  { path: 'radio-player', component: RadioPlayerPage },
   {
     path: 'radio-player/select',
     loadComponent: () => import('../playback/select/select.page').then((m) => m.SelectPage),

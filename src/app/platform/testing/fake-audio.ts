@@ -51,6 +51,11 @@ export class FakeAudioElement implements AudioElement {
     return { remove: () => (this.listeners = this.listeners.filter((l) => l !== entry)) };
   }
 
+  /** How many listeners of `event` the element holds. */
+  listenerCount(event: AudioEventName): number {
+    return this.listeners.filter((l) => l.event === event).length;
+  }
+
   /** Raises an event; for `timeupdate` the position can be moved first. */
   fire(event: AudioEventName, position?: number): void {
     if (position !== undefined) this.currentTime = position;

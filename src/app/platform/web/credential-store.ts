@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 
 import type { RecordStorePort, StoredRecord } from '../record-store.port';
+import { CREDENTIAL_DB_NAME, credentialDatabaseMayExist } from './credential-probe';
 
-const DB_NAME = 'velmora-credentials';
 const KEYS = 'keys';
 const RECORDS = 'records';
 const KEY_ID = 'record-key';
@@ -25,6 +25,7 @@ export class WebCredentialStoreAdapter implements RecordStorePort {
   private key?: Promise<CryptoKey>;
 
   async get(options: { key: string }): Promise<StoredRecord> {
+    if (!this.db && !(await credentialDatabaseMayExist())) throw new Error(`nothing stored under ${options.key}`);
     const sealed = await this.request<SealedRecord | undefined>(RECORDS, 'readonly', (s) => s.get(options.key));
     if (!sealed) throw new Error(`nothing stored under ${options.key}`);
     const key = await this.recordKey();
@@ -58,7 +59,7 @@ export class WebCredentialStoreAdapter implements RecordStorePort {
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
+      const req = indexedDB.open(CREDENTIAL_DB_NAME, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);
         req.result.createObjectStore(RECORDS);

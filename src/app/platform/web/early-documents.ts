@@ -1,16 +1,18 @@
 /**
  * The station's three documents, requested while the app's code is still loading.
  *
- * A small script of its own (`early-start.ts`) starts them before the framework boots, inside a
- * worker so that the page's busy start holds none of them up, in the order of the start-up and
- * each after the one before has answered, as the start-up itself would: the configuration; the
- * menu only once the configuration has arrived in its right shape; the channel list only once the
- * menu has arrived. The web HTTP adapter then takes each answer once, by its exact address, in
- * place of a request of its own. So the station sees the same requests in the same order, and a
- * failed one fails the start-up just as a request of the app's own would. Nothing here depends on
- * the framework: the script runs before it exists.
+ * The page starts them before the framework boots (`early-start.ts`), inside a worker so that the
+ * page's busy start holds none of them up (`early-documents.worker.ts`), in the order of the
+ * start-up and each after the one before has answered, as the start-up itself would: the
+ * configuration; the menu only once the configuration has arrived in its right shape; the channel
+ * list only once the menu has arrived. The web HTTP adapter then takes each answer once, by its
+ * exact address, in place of a request of its own. So the station sees the same requests in the
+ * same order, and a failed one fails the start-up just as a request of the app's own would.
+ * Nothing here depends on the framework: it runs before the framework, and in the worker.
  */
-
+import { BUILD_SETTINGS } from '../../config/build-settings';
+import { DocumentView, documentAddress, versionDigits } from '../../config/document-address';
+import { readStationConfig } from '../../config/record-rules';
 import { HttpError } from '../http-error';
 
 /** What became of one early request. */
@@ -51,6 +53,28 @@ export const fetchJson: JsonGet = async (url) => {
 };
 
 const NOT_SENT: EarlyAnswer = { kind: 'not-sent' };
+
+/**
+ * The addresses the start-up will request, where they are certain: for the station fixed in the
+ * build (a demonstration build may ask the listener for another) with the build's version number,
+ * which is the one a browser reports (the phone apps ask their platform for theirs).
+ */
+export function earlyAddresses(): DocumentAddresses | undefined {
+  const station = BUILD_SETTINGS.stationId;
+  if (!station || station === 'demo') return undefined;
+  const address = (view: DocumentView) =>
+    documentAddress(
+      BUILD_SETTINGS.configScheme,
+      BUILD_SETTINGS.configDomain,
+      station,
+      view,
+      versionDigits(BUILD_SETTINGS.appVersion),
+    );
+  return { configs: address('configs'), menus: address('menus'), channels: address('channels') };
+}
+
+/** The start-up's own check of the configuration: one it refuses requests no menu. */
+export const acceptsConfig = (json: unknown): boolean => readStationConfig(json) !== undefined;
 
 /**
  * Sends the configuration request now and the two others in turn; the answers by address.
@@ -173,16 +197,20 @@ export class EarlyDocuments {
   }
 }
 
-/** Where the early script leaves its requests for the app, which is bundled apart from it. */
+/**
+ * Where the early start leaves its requests for the app: it runs as a script of its own, bundled
+ * apart from the app, so the two share only the page's global object.
+ */
 const PUBLISHED = Symbol.for('velmora.earlyDocuments');
 
 type WithEarlyDocuments = typeof globalThis & { [PUBLISHED]?: EarlyDocuments };
 
+/** Hands the early requests of this page load to the app; the early start alone calls this. */
 export function publishEarlyDocuments(early: EarlyDocuments | undefined): void {
   (globalThis as WithEarlyDocuments)[PUBLISHED] = early;
 }
 
-/** The early requests of this page load, if the early script started any. */
+/** The early requests of this page load, if any were started. */
 export function publishedEarlyDocuments(): EarlyDocuments | undefined {
   return (globalThis as WithEarlyDocuments)[PUBLISHED];
 }

@@ -78,11 +78,10 @@ export class AppRoot implements OnInit {
 
   async initializeApp(): Promise<void> {
     await this.ready.whenReady();
-    // The radio player is the first screen; fetch its code while the documents load.
-    void import('../../playback/radio-player/radio-player.page').catch(() => undefined);
     void this.menuPort.close();
     void this.orientation.lockPortrait();
     await this.getConfigName();
+    this.appConfigurationService.readLocalConfigAhead();
     const loading = this.presentLoading(LOADING_MESSAGE);
     const station = this.appkanal();
 

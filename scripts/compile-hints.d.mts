@@ -1,0 +1,4 @@
+export const COMPILE_HINT: string;
+export const HINTED: RegExp;
+/** Adds the hint to every script of the build in `dir`; returns the names of the files changed. */
+export function addCompileHints(dir: string): string[];
