@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -9,7 +9,11 @@ import { cssColour } from '../config/station-colours';
 import { StationConfig } from '../config/station.models';
 import { ORIENTATION_PORT } from '../platform/orientation.port';
 import { PAGE_PORT } from '../platform/page.port';
+import { TimerHandle, TimerService } from '../platform/timer.service';
 import { NavigationParams, readNavigationParams } from './navigation-params';
+
+/** The pull-to-refresh spinner ends this long after the gesture, whatever the request does. */
+export const REFRESH_SPINNER_MS = 2000;
 
 /** What every content screen shares: its parameters, the configuration and the close button. */
 @Directive()
@@ -20,10 +24,20 @@ export abstract class ContentScreen implements ViewWillEnter {
   private readonly orientation = inject(ORIENTATION_PORT);
   private readonly appPage = inject(PAGE_PORT);
   private readonly initialParams: NavigationParams = readNavigationParams(inject(Router));
+  protected readonly timers = inject(TimerService);
+  /** Pull-to-refresh spinners still turning; they end with the screen. */
+  private readonly spinners = new Set<TimerHandle>();
 
   protected readonly params = signal<NavigationParams>(this.initialParams);
   protected readonly config = signal<StationConfig | undefined>(undefined);
   protected readonly colour = cssColour;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      for (const spinner of this.spinners) spinner.cancel();
+      this.spinners.clear();
+    });
+  }
 
   ionViewWillEnter(): void {
     this.params.set(this.initialParams);
@@ -38,6 +52,15 @@ export abstract class ContentScreen implements ViewWillEnter {
     const { css, javascript } = this.params();
     if (css !== '') this.appPage.appendStyleSheet({ css });
     if (javascript !== '') this.appPage.appendScript({ code: javascript });
+  }
+
+  /** Ends a pull-to-refresh gesture's spinner (`complete`) after its fixed time. */
+  protected endRefreshSpinner(complete: () => void): void {
+    const spinner = this.timers.after(REFRESH_SPINNER_MS, () => {
+      this.spinners.delete(spinner);
+      complete();
+    });
+    this.spinners.add(spinner);
   }
 
   close(): void {

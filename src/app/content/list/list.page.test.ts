@@ -1,7 +1,8 @@
 import { FakePlatform } from '../../platform/testing';
 import { NavigationParams } from '../navigation-params';
 import { buildContentPage } from '../search/testing/content-page-fixture';
-import { DAY_PAGE_SIZE, LIST_FAILED, LIST_PAGE_SIZE, ListPage, REFRESH_SPINNER_MS } from './list.page';
+import { REFRESH_SPINNER_MS } from '../content-screen';
+import { DAY_PAGE_SIZE, LIST_FAILED, LIST_PAGE_SIZE, ListPage } from './list.page';
 
 const LIST_URL = 'https://s.example/charts.json';
 const PLAN_URL = 'https://s.example/sendeplan.json';

@@ -20,12 +20,9 @@ import { readMenuParams } from '../menu-params';
 import { DebugLog } from '../../platform/debug-log';
 import { HTTP_PORT } from '../../platform/http.port';
 import { PAGE_PORT } from '../../platform/page.port';
-import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { ListEntry, Schedule, emptySchedule, readPlainList, readSchedule } from './list-reader';
 import { DAY_TABLE, TODAY_OFFSET_PX, featured, timeLine } from './schedule';
 
-/** The pull-to-refresh spinner ends this long after the gesture, whatever the request does. */
-export const REFRESH_SPINNER_MS = 2000;
 /** Rows of the plain list drawn at first and added each time it is scrolled to its end. */
 export const LIST_PAGE_SIZE = 50;
 /** Rows of one schedule day drawn at first and added by its "more" button. */
@@ -62,7 +59,6 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
 
   private readonly http = inject(HTTP_PORT);
   private readonly page = inject(PAGE_PORT);
-  private readonly timers = inject(TimerService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
@@ -107,15 +103,12 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
   private scheduleArrived = false;
   /** Today is scrolled to once, after the entry; a refresh never scrolls. */
   private scrollPending = true;
-  private readonly spinners = new Set<TimerHandle>();
   private gone = false;
 
   constructor() {
     super();
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
-      for (const spinner of this.spinners) spinner.cancel();
-      this.spinners.clear();
     });
   }
 
@@ -134,11 +127,7 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
     this.scrollPending = false;
     super.ionViewWillEnter();
     this.enter();
-    const spinner = this.timers.after(REFRESH_SPINNER_MS, () => {
-      this.spinners.delete(spinner);
-      void event.target.complete();
-    });
-    this.spinners.add(spinner);
+    this.endRefreshSpinner(() => void event.target.complete());
   }
 
   /** Requests the document and fills the list or the seven days, according to the format. */

@@ -5,7 +5,8 @@ import { AudioFocusService } from '../../playback/audio-focus.service';
 import { type FakePlatform, textResponse } from '../../platform/testing';
 import { NavigationParams } from '../navigation-params';
 import { openScreen } from '../testing/open-screen';
-import { CARDS_PER_PAGE, REFRESH_SPINNER_MS, RssPage } from './rss.page';
+import { REFRESH_SPINNER_MS } from '../content-screen';
+import { CARDS_PER_PAGE, RssPage } from './rss.page';
 
 const FEED_URL = 'https://radio.example/feeds/podcast.xml';
 

@@ -13,7 +13,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { DebugLog } from '../../platform/debug-log';
 import { HTTP_PORT } from '../../platform/http.port';
-import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { AppBrowserService } from '../app-browser.service';
 import { ContentHeaderComponent } from '../content-header.component';
 import { ContentScreen } from '../content-screen';
@@ -24,8 +23,6 @@ import { subtitleLine } from './feed-date';
 import { FeedItem, readRSS } from './feed-reader';
 import { FEED_SETTINGS_START, FeedSettings, applyFeedSettings } from './feed-settings';
 
-/** The pull-to-refresh spinner ends this long after the gesture, whatever the request does. */
-export const REFRESH_SPINNER_MS = 2000;
 /** Cards drawn at first and added each time the listener scrolls to the end. */
 export const CARDS_PER_PAGE = 20;
 
@@ -64,10 +61,8 @@ export class RssPage extends ContentScreen {
   debug = false;
 
   private readonly http = inject(HTTP_PORT);
-  private readonly timers = inject(TimerService);
   private readonly appBrowserService = inject(AppBrowserService);
   private readonly log = new DebugLog('RssPage', () => this.debug);
-  private readonly spinners = new Set<TimerHandle>();
   private destroyed = false;
 
   protected readonly settings = signal<FeedSettings>({ ...FEED_SETTINGS_START });
@@ -91,8 +86,6 @@ export class RssPage extends ContentScreen {
     super();
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      for (const spinner of this.spinners) spinner.cancel();
-      this.spinners.clear();
     });
   }
 
@@ -154,11 +147,7 @@ export class RssPage extends ContentScreen {
 
   doRefresh(event: CompletableEvent): void {
     this.enter();
-    const spinner = this.timers.after(REFRESH_SPINNER_MS, () => {
-      this.spinners.delete(spinner);
-      complete(event);
-    });
-    this.spinners.add(spinner);
+    this.endRefreshSpinner(() => complete(event));
   }
 
   protected showMore(event: CompletableEvent): void {

@@ -19,7 +19,7 @@ import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT } from '../../platform/dialog.port';
 import { HTTP_PORT, HttpTextResponse } from '../../platform/http.port';
 import { PAGE_PORT } from '../../platform/page.port';
-import { TimerHandle, TimerService } from '../../platform/timer.service';
+import { TimerHandle } from '../../platform/timer.service';
 import { AudioClaim, AudioFocusService } from '../../playback/audio-focus.service';
 import { readMenuParams } from '../menu-params';
 import { escapeText, postFields, promptMessage } from './post-fields';
@@ -62,7 +62,6 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
   private readonly dialogs = inject(DIALOG_PORT);
   private readonly audio = inject(AUDIO_PORT);
   private readonly page = inject(PAGE_PORT);
-  private readonly timers = inject(TimerService);
   private readonly focus = inject(AudioFocusService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly log = new DebugLog('SearchPage', () => this.debug);

@@ -138,9 +138,12 @@ describe('WebHttpAdapter with early documents', () => {
     publishEarlyDocuments(undefined);
   });
 
-  /** The adapter of a page load whose early script has these answers. */
-  function adapter(answers: Record<string, EarlyAnswer>) {
-    publishEarlyDocuments(EarlyDocuments.requested(new Map(Object.entries(answers).map(([u, a]) => [u, Promise.resolve(a)]))));
+  /** The adapter of a page load whose early worker reported these answers and then ended. */
+  function adapter(answers: Record<string, Extract<EarlyMessage, { answer: unknown }>['answer']>) {
+    const early = EarlyDocuments.relayed(ADDRESSES);
+    for (const [url, answer] of Object.entries(answers)) early.receive({ url, answer });
+    early.lost();
+    publishEarlyDocuments(early);
     return new WebHttpAdapter();
   }
 
@@ -153,7 +156,9 @@ describe('WebHttpAdapter with early documents', () => {
   });
 
   it('an early failure is its failure, with no request of its own', async () => {
-    const http = adapter({ [ADDRESSES.configs]: { kind: 'failed', error: new Error('HTTP 503') } });
+    const http = adapter({
+      [ADDRESSES.configs]: { kind: 'failed', failure: { message: 'HTTP 503', status: 503, body: '', headers: {} } },
+    });
     await expect(http.getJson({ url: ADDRESSES.configs })).rejects.toThrow('HTTP 503');
     expect(fetched).toEqual([]);
   });

@@ -152,13 +152,6 @@ export class EarlyDocuments {
     return early;
   }
 
-  /** Answers of requests made by the page itself, where no worker can make them. */
-  static requested(answers: Map<string, Promise<EarlyAnswer>>): EarlyDocuments {
-    const early = new EarlyDocuments();
-    for (const [url, answer] of answers) early.answers.set(url, answer);
-    return early;
-  }
-
   receive(message: EarlyMessage): void {
     const entry = this.open.get(message.url);
     if (!entry) return;
