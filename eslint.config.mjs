@@ -4,6 +4,8 @@ import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 
+import rooms from './scripts/lint/rooms.mjs';
+
 export default tseslint.config(
   { ignores: ['www/', '.e2e/', '.preview/', '.bench/', '.angular/', 'node_modules/', 'android/', 'ios/', 'demo-station/cache/'] },
   {
@@ -36,7 +38,14 @@ export default tseslint.config(
       ],
     },
   },
-
+  {
+    // Imports run downward: shell, content, playback, links, config, platform; html, ui and build
+    // at the bottom (scripts/lint/rooms.mjs).
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    plugins: { rooms },
+    rules: { 'rooms/downward': 'error' },
+  },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility, prettier],

@@ -49,7 +49,7 @@ export function readBuildSettings() {
 }
 
 const settings = readBuildSettings();
-const target = join(root, 'src/app/config/build-settings.generated.ts');
+const target = join(root, 'src/app/build/build-settings.generated.ts');
 writeFileSync(
   target,
   `// Written by scripts/build-settings.mjs from the build environment. Do not edit.\n` +

@@ -218,7 +218,7 @@ describe('native projects check', () => {
 
   it('asks both projects for every application that the link rules name', () => {
     const addService = (source: string) => `${source}\nconst extra = appId('radioapp://', 'com.example.radioapp');\n`;
-    expect(checkNativeProjects(projects({ 'src/app/content/app-links.ts': addService }))).toEqual([
+    expect(checkNativeProjects(projects({ 'src/app/links/app-links.ts': addService }))).toEqual([
       'Android <queries> lacks the package com.example.radioapp',
       'iOS LSApplicationQueriesSchemes lacks radioapp',
     ]);
@@ -227,7 +227,7 @@ describe('native projects check', () => {
 
 describe('reading the link rules and the sync report', () => {
   it('finds the five services with their scheme and package', () => {
-    const services = readServices(readFileSync(`${root}/src/app/content/app-links.ts`, 'utf8'));
+    const services = readServices(readFileSync(`${root}/src/app/links/app-links.ts`, 'utf8'));
     expect(services).toEqual([
       { scheme: 'fb', androidPackage: 'com.facebook.katana' },
       { scheme: 'instagram', androidPackage: 'com.instagram.android' },

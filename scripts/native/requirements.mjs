@@ -36,12 +36,12 @@ export const IOS_BACKGROUND_MODES = ['audio', 'remote-notification'];
 
 export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'];
 
-export const APP_LINKS_SOURCE = 'src/app/content/app-links.ts';
+export const APP_LINKS_SOURCE = 'src/app/links/app-links.ts';
 
 /**
  * The other applications the link dispatcher checks for, read from its rules: the iOS URL scheme
  * and the Android package of each (`appId('fb://', 'com.facebook.katana')`).
- * @param {string} source the text of src/app/content/app-links.ts
+ * @param {string} source the text of src/app/links/app-links.ts
  * @returns {{ scheme: string, androidPackage: string }[]}
  */
 export function readServices(source) {

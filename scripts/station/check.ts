@@ -12,7 +12,7 @@ import {
 import type { DocumentView } from '../../src/app/config/document-address';
 import { COLOUR_KEYS } from '../../src/app/config/station-colours';
 import { isSet, toNumber, type Channel, type MenuItem, type StationConfig } from '../../src/app/config/station.models';
-import { isRefusedAddress } from '../../src/app/content/unsafe-schemes';
+import { isRefusedAddress } from '../../src/app/links/unsafe-schemes';
 import type { DocumentRead, StationDocuments } from './documents';
 
 /** One finding: the key it concerns (`configs.headerbgcolor`, `menus[2].icon` …) and why, in German. */

@@ -6,7 +6,7 @@ import { DIALOG_PORT } from '../platform/dialog.port';
 import { HTTP_PORT } from '../platform/http.port';
 import { PUSH_PORT } from '../platform/push.port';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE, RecordStorePort, StoredRecord } from '../platform/record-store.port';
-import { BUILD_SETTINGS } from './build-settings';
+import { BUILD_SETTINGS } from '../build/build-settings';
 import { DocumentView, appendQuery, documentAddress, versionDigits } from './document-address';
 import { LoginAnswer, readChannels, readLoginAnswer, readMenu, readStationConfig } from './record-rules';
 import { Channel, MenuItem, StationConfig, UserData, isSet, toNumber } from './station.models';

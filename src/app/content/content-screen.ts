@@ -10,7 +10,7 @@ import { StationConfig } from '../config/station.models';
 import { ORIENTATION_PORT } from '../platform/orientation.port';
 import { PAGE_PORT } from '../platform/page.port';
 import { TimerHandle, TimerService } from '../platform/timer.service';
-import { NavigationParams, readNavigationParams } from './navigation-params';
+import { NavigationParams, readNavigationParams } from '../links/navigation-params';
 
 /** The pull-to-refresh spinner ends this long after the gesture, whatever the request does. */
 export const REFRESH_SPINNER_MS = 2000;

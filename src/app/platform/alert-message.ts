@@ -1,6 +1,6 @@
 import { IonicSafeString } from '@ionic/core/components';
 
-import { sanitizeHtml } from '../content/html-sanitizer';
+import { sanitizeHtml } from '../html/html-sanitizer';
 import type { DialogOptions } from './dialog.port';
 
 function escapeHtml(text: string): string {

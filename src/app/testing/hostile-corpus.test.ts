@@ -14,8 +14,8 @@ import {
   readStationConfig,
 } from '../config/record-rules';
 import { COLOUR_KEYS } from '../config/station-colours';
-import { sanitizeHtml } from '../content/html-sanitizer';
-import { FakeRouter } from '../content/testing/fake-router';
+import { sanitizeHtml } from '../html/html-sanitizer';
+import { FakeRouter } from '../links/testing/fake-router';
 import { FakePlatform, flushMicrotasks } from '../platform/testing';
 import { alertMessage } from '../platform/alert-message';
 import { AppRoot } from '../shell/app-root/app-root';

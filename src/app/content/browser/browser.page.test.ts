@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { textResponse } from '../../platform/testing';
-import { NavigationParams } from '../navigation-params';
+import { NavigationParams } from '../../links/navigation-params';
 import { openScreen } from '../testing/open-screen';
 import { BrowserPage } from './browser.page';
 

@@ -6,12 +6,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { DebugLog } from '../../platform/debug-log';
 import { HTTP_PORT } from '../../platform/http.port';
-import { AppBrowserService } from '../app-browser.service';
+import { AppBrowserService } from '../../links/app-browser.service';
 import { ContentHeaderComponent } from '../content-header.component';
 import { ContentScreen } from '../content-screen';
-import { HtmlLinksDirective } from '../html-links.directive';
-import { SafeHtmlPipe } from '../html-sanitizer';
-import { isRefusedAddress } from '../unsafe-schemes';
+import { HtmlLinksDirective } from '../../links/html-links.directive';
+import { SafeHtmlPipe } from '../../html/html-sanitizer';
+import { isRefusedAddress } from '../../links/unsafe-schemes';
 import { framingRefused } from './framing-policy';
 
 const WEB_ADDRESS = /^https?:/i;

@@ -1,5 +1,5 @@
 import { FakePlatform } from '../../platform/testing';
-import { NavigationParams } from '../navigation-params';
+import { NavigationParams } from '../../links/navigation-params';
 import { buildContentPage } from '../search/testing/content-page-fixture';
 import { REFRESH_SPINNER_MS } from '../content-screen';
 import { DAY_PAGE_SIZE, LIST_FAILED, LIST_PAGE_SIZE, ListPage } from './list.page';

@@ -15,7 +15,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { ContentHeaderComponent } from '../content-header.component';
 import { ContentScreen } from '../content-screen';
-import { SafeHtmlPipe } from '../html-sanitizer';
+import { SafeHtmlPipe } from '../../html/html-sanitizer';
 import { readMenuParams } from '../menu-params';
 import { DebugLog } from '../../platform/debug-log';
 import { HTTP_PORT } from '../../platform/http.port';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { sanitizeHtml } from '../html-sanitizer';
+import { sanitizeHtml } from '../../html/html-sanitizer';
 import { FeedItem, readRSS } from './feed-reader';
 
 const RUNS = 500;

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { AudioFocusService } from '../../playback/audio-focus.service';
 import { type FakePlatform, textResponse } from '../../platform/testing';
-import { NavigationParams } from '../navigation-params';
+import { NavigationParams } from '../../links/navigation-params';
 import { openScreen } from '../testing/open-screen';
 import { REFRESH_SPINNER_MS } from '../content-screen';
 import { CARDS_PER_PAGE, RssPage } from './rss.page';

@@ -13,11 +13,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { DebugLog } from '../../platform/debug-log';
 import { HTTP_PORT } from '../../platform/http.port';
-import { AppBrowserService } from '../app-browser.service';
+import { AppBrowserService } from '../../links/app-browser.service';
 import { ContentHeaderComponent } from '../content-header.component';
 import { ContentScreen } from '../content-screen';
-import { HtmlLinksDirective } from '../html-links.directive';
-import { SafeHtmlPipe } from '../html-sanitizer';
+import { HtmlLinksDirective } from '../../links/html-links.directive';
+import { SafeHtmlPipe } from '../../html/html-sanitizer';
 import { EpisodeAudioDirective } from './episode-audio.directive';
 import { subtitleLine } from './feed-date';
 import { FeedItem, readRSS } from './feed-reader';

@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 
 import { AudioFocusService } from '../../playback/audio-focus.service';
 import { FakePlatform } from '../../platform/testing';
-import { NavigationParams } from '../navigation-params';
+import { NavigationParams } from '../../links/navigation-params';
 import { POST_FAILED, RESULT_PAGE_SIZE, SEARCH_FAILED, SEARCH_PAUSE_MS, SearchPage } from './search.page';
 import { buildContentPage } from './testing/content-page-fixture';
 

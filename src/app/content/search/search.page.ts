@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
-import { sanitizeHtml, SafeHtmlPipe } from '../html-sanitizer';
+import { sanitizeHtml, SafeHtmlPipe } from '../../html/html-sanitizer';
 import { ContentHeaderComponent } from '../content-header.component';
 import { ContentScreen } from '../content-screen';
 import { AUDIO_PORT, AudioElement } from '../../platform/audio.port';

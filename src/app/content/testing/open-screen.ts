@@ -7,8 +7,8 @@ import { vi } from 'vitest';
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { StationConfig } from '../../config/station.models';
 import { FakePlatform, flushMicrotasks } from '../../platform/testing';
-import { AppBrowserService } from '../app-browser.service';
-import { NAVIGATION_STATE_KEY, NavigationParams, emptyNavigationParams } from '../navigation-params';
+import { AppBrowserService } from '../../links/app-browser.service';
+import { NAVIGATION_STATE_KEY, NavigationParams, emptyNavigationParams } from '../../links/navigation-params';
 
 export interface ScreenOptions {
   config?: StationConfig;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { BUILD_SETTINGS } from '../../config/build-settings';
+import { BUILD_SETTINGS } from '../../build/build-settings';
 import type { AppInfo, AppInfoPort } from '../app-info.port';
 
 /** App information from the build: its app name and package version. */

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { HttpGetOptions, HttpPort, HttpTextRequest, HttpTextResponse } from '../http.port';
-import { fetchJson, publishedEarlyDocuments } from './early-documents';
+import { fetchJson, publishedEarlyDocuments } from './early-answers';
 
 /**
  * HTTP through fetch. The browser sets the user agent itself; the app's own text cannot go on
@@ -10,7 +10,7 @@ import { fetchJson, publishedEarlyDocuments } from './early-documents';
  */
 @Injectable()
 export class WebHttpAdapter implements HttpPort {
-  /** The documents requested before the app booted, if any (see `early-start.ts`). */
+  /** The documents requested before the app booted, if any (see `config/early/early-start.ts`). */
   private readonly early = publishedEarlyDocuments();
 
   async getJson<T>(options: HttpGetOptions): Promise<T> {

@@ -1,5 +1,5 @@
 import { Channel, isSet } from '../../config/station.models';
-import { sanitizeHtml } from '../../content/html-sanitizer';
+import { sanitizeHtml } from '../../html/html-sanitizer';
 import { MetadataRecord, isMetadataRecord } from './metadata-record';
 
 /** Drawn before a record's info: its round pictures (class `img-rounded`). */

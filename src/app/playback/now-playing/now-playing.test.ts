@@ -1,7 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { BUILD_SETTINGS } from '../../config/build-settings';
+import { BUILD_SETTINGS } from '../../build/build-settings';
 import { Channel } from '../../config/station.models';
 import { HttpError } from '../../platform/http-error';
 import type { LockScreenEvent } from '../../platform/lock-screen-info';

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 
-import { BUILD_SETTINGS } from '../../config/build-settings';
+import { BUILD_SETTINGS } from '../../build/build-settings';
 import { Channel, isSet } from '../../config/station.models';
 import { DebugLog } from '../../platform/debug-log';
 import type { ListenerHandle } from '../../platform/listener-handle';

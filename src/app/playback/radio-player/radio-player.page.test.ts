@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppBrowserService } from '../../content/app-browser.service';
+import { AppBrowserService } from '../../links/app-browser.service';
 import { flushMicrotasks } from '../../platform/testing';
 import { AudioFocusService } from '../audio-focus.service';
 import { UserAgentText } from '../../platform/user-agent';

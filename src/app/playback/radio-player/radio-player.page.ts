@@ -12,9 +12,9 @@ import { grid, menu, pause, play, timerOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { isSet } from '../../config/station.models';
-import { AppBrowserService } from '../../content/app-browser.service';
-import { SafeHtmlPipe } from '../../content/html-sanitizer';
-import { CoreIcon } from '../../shell/core-icon';
+import { AppBrowserService } from '../../links/app-browser.service';
+import { SafeHtmlPipe } from '../../html/html-sanitizer';
+import { CoreIcon } from '../../ui/core-icon';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DEVICE_INFO_PORT } from '../../platform/device-info.port';

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
-import { BUILD_SETTINGS } from '../../config/build-settings';
+import { BUILD_SETTINGS } from '../../build/build-settings';
 import { StationConfig } from '../../config/station.models';
-import { AppBrowserService } from '../../content/app-browser.service';
+import { AppBrowserService } from '../../links/app-browser.service';
 import { FakePlatform, flushMicrotasks } from '../../platform/testing';
 import { AppRoot, LOADING_LIMIT_MS } from './app-root';
 import { parseStationId } from './demo-dialog';

@@ -7,10 +7,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
-import { BUILD_SETTINGS } from '../../config/build-settings';
+import { BUILD_SETTINGS } from '../../build/build-settings';
 import { applyStationColours } from '../../config/station-colours';
 import { Channel, MenuItem, StationConfig, isSet } from '../../config/station.models';
-import { AppBrowserService } from '../../content/app-browser.service';
+import { AppBrowserService } from '../../links/app-browser.service';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT, LoadingHandle } from '../../platform/dialog.port';

@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS } from '../../config/build-settings';
+import { BUILD_SETTINGS } from '../../build/build-settings';
 import type { DialogPort } from '../../platform/dialog.port';
 
 export const DEMO_TITLE = 'Velmora';

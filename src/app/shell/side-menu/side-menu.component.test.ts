@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { MenuItem, StationConfig } from '../../config/station.models';
-import { AppBrowserService } from '../../content/app-browser.service';
+import { AppBrowserService } from '../../links/app-browser.service';
 import { FakePlatform, flushMicrotasks, webComponentsDrawn } from '../../platform/testing';
 import { SideMenuComponent } from './side-menu.component';
 

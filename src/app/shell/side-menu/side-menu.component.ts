@@ -18,9 +18,9 @@ import { setAssetPath } from 'ionicons/components';
 import { logInOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
-import { BUILD_SETTINGS } from '../../config/build-settings';
+import { BUILD_SETTINGS } from '../../build/build-settings';
 import { MenuItem, StationConfig, UserData } from '../../config/station.models';
-import { AppBrowserService } from '../../content/app-browser.service';
+import { AppBrowserService } from '../../links/app-browser.service';
 import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT } from '../../platform/dialog.port';
 import { MENU_PORT } from '../../platform/menu.port';

@@ -5,7 +5,7 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 import { AppConfigurationService } from '../../../config/app-configuration.service';
 import { StationConfig } from '../../../config/station.models';
 import { FakePlatform, flushMicrotasks, webComponentsDrawn } from '../../../platform/testing';
-import { NAVIGATION_STATE_KEY, NavigationParams, emptyNavigationParams } from '../../navigation-params';
+import { NAVIGATION_STATE_KEY, NavigationParams, emptyNavigationParams } from '../../../links/navigation-params';
 
 export interface ContentPageOptions {
   params?: Partial<NavigationParams>;

@@ -1,16 +1,8 @@
-import { HttpError } from '../http-error';
-import { flushMicrotasks } from '../testing';
-import {
-  DocumentAddresses,
-  EarlyAnswer,
-  EarlyDocuments,
-  EarlyMessage,
-  JsonGet,
-  publishEarlyDocuments,
-  relayRequests,
-  requestInTurn,
-} from './early-documents';
-import { WebHttpAdapter } from './http';
+import { HttpError } from '../../platform/http-error';
+import { flushMicrotasks } from '../../platform/testing';
+import { EarlyAnswer, EarlyDocuments, EarlyMessage, JsonGet, publishEarlyDocuments } from '../../platform/web/early-answers';
+import { DocumentAddresses, relayRequests, requestInTurn } from './early-documents';
+import { WebHttpAdapter } from '../../platform/web/http';
 
 const ADDRESSES: DocumentAddresses = {
   configs: 'https://brevalon.config.example/index.php?view=configs',
@@ -80,7 +72,7 @@ describe('the early document requests', () => {
 describe('the worker and the page', () => {
   async function relay(act: (s: ReturnType<typeof station>) => Promise<void>) {
     const s = station();
-    const early = EarlyDocuments.relayed(ADDRESSES);
+    const early = EarlyDocuments.relayed(Object.values(ADDRESSES));
     const messages: EarlyMessage[] = [];
     const done = relayRequests(ADDRESSES, acceptsConfig, (m) => (messages.push(m), early.receive(structuredClone(m))), s.get);
     await act(s);
@@ -140,7 +132,7 @@ describe('WebHttpAdapter with early documents', () => {
 
   /** The adapter of a page load whose early worker reported these answers and then ended. */
   function adapter(answers: Record<string, Extract<EarlyMessage, { answer: unknown }>['answer']>) {
-    const early = EarlyDocuments.relayed(ADDRESSES);
+    const early = EarlyDocuments.relayed(Object.values(ADDRESSES));
     for (const [url, answer] of Object.entries(answers)) early.receive({ url, answer });
     early.lost();
     publishEarlyDocuments(early);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { AppConfigurationService } from '../config/app-configuration.service';
-import { BUILD_SETTINGS } from '../config/build-settings';
+import { BUILD_SETTINGS } from '../build/build-settings';
 import type { PlatformKind } from '../platform/platform-kind.port';
 import { FakePlatform, flushMicrotasks } from '../platform/testing';
 import { AppBrowserService, BROWSER_WINDOW_OPTIONS } from './app-browser.service';

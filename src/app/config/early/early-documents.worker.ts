@@ -1,6 +1,7 @@
 // The worker of the early document requests (see `early-documents.ts`): makes them in turn,
 // reports each to the page, and ends when all are settled.
-import { EarlyMessage, acceptsConfig, earlyAddresses, relayRequests } from './early-documents';
+import type { EarlyMessage } from '../../platform/web/early-answers';
+import { acceptsConfig, earlyAddresses, relayRequests } from './early-documents';
 
 const scope = globalThis as unknown as { postMessage(message: EarlyMessage): void; close(): void };
 const addresses = earlyAddresses();

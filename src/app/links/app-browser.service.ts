@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { AppConfigurationService } from '../config/app-configuration.service';
-import { BUILD_SETTINGS } from '../config/build-settings';
+import { BUILD_SETTINGS } from '../build/build-settings';
 import { StationConfig, isSet } from '../config/station.models';
 import { APP_AVAILABILITY_PORT } from '../platform/app-availability.port';
 import { BROWSER_WINDOW_PORT, BrowserWindowHandle, BrowserWindowOptions } from '../platform/browser-window.port';
