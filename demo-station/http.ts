@@ -47,8 +47,14 @@ export function sendBody(
 }
 
 /** A short JSON error, for requests that the demo station does not accept. */
-export function sendError(res: ServerResponse, status: number, message: string): void {
-  sendJson(res, status, { error: message });
+export function sendError(res: ServerResponse, status: number, message: string, headers: Record<string, string> = {}): void {
+  sendJson(res, status, { error: message }, headers);
+}
+
+/** A server out of breath: 503 with `Retry-After` when one is given, else `status`. */
+export function sendBusy(res: ServerResponse, status: number, message: string, retryAfter: string | undefined): void {
+  if (retryAfter === undefined) sendError(res, status, message);
+  else sendError(res, 503, message, { 'Retry-After': retryAfter });
 }
 
 export function sendNoContent(res: ServerResponse): void {

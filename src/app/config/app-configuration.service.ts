@@ -6,6 +6,8 @@ import { DIALOG_PORT } from '../platform/dialog.port';
 import { HTTP_PORT } from '../platform/http.port';
 import { PUSH_PORT } from '../platform/push.port';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE, RecordStorePort, StoredRecord } from '../platform/record-store.port';
+import { retryAfterMs } from '../platform/retry-after';
+import { TimerService } from '../platform/timer.service';
 import { BUILD_SETTINGS } from '../build/build-settings';
 import { DocumentView, appendQuery, documentAddress, versionDigits } from './document-address';
 import { LoginAnswer, readChannels, readLoginAnswer, readMenu, readStationConfig } from './record-rules';
@@ -41,6 +43,7 @@ export class AppConfigurationService {
   private readonly credentials = inject(CREDENTIAL_STORE);
   private readonly push = inject(PUSH_PORT);
   private readonly dialogs = inject(DIALOG_PORT);
+  private readonly timers = inject(TimerService);
   private readonly log = new DebugLog('AppConfigurationService', () => this.debug);
 
   private appkanal: string | undefined;
@@ -59,6 +62,7 @@ export class AppConfigurationService {
   private readonly auth = signal<string | undefined>(undefined);
   private readonly userdata = signal<UserData | undefined>(undefined);
   private readonly failedDocument = signal<DocumentView | undefined>(undefined);
+  private readonly documentRetryAt = signal<number | undefined>(undefined);
   /** Stored settings read ahead of their load (`readLocalConfigAhead`), until it applies them. */
   private readAhead?: Promise<LocalRecords>;
 
@@ -100,6 +104,15 @@ export class AppConfigurationService {
     return this.failedDocument();
   }
 
+  /**
+   * The moment (milliseconds since the epoch) before which the server of the failed document
+   * asked not to be asked again (a 429 or 503 with `Retry-After`, at most 10 minutes ahead);
+   * undefined when it asked nothing.
+   */
+  getDocumentRetryAt(): number | undefined {
+    return this.documentRetryAt();
+  }
+
   getConfig(): StationConfig | undefined {
     return this.config();
   }
@@ -131,6 +144,9 @@ export class AppConfigurationService {
       document = read(await this.http.getJson<unknown>({ url }));
     } catch (error) {
       this.log.line(`request ${view} failed`, error);
+      const now = this.timers.now();
+      const wait = retryAfterMs(error, now);
+      this.documentRetryAt.set(wait === undefined ? undefined : now + wait);
       this.failedDocument.set(view);
       return NEVER<T>();
     }

@@ -35,6 +35,7 @@ import { BACKGROUND_MODE_PORT } from '../background-mode.port';
 import { LOCK_SCREEN_PORT } from '../lock-screen.port';
 import { NETWORK_PORT } from '../network.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../notification-permission.port';
+import { RANDOM_PORT } from '../random.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
 import { FakeAppExit } from './fake-app-exit';
@@ -45,6 +46,7 @@ import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
 import { FakeModals } from './fake-modals';
+import { FakeRandom } from './fake-random';
 
 /** One shared, ordered record of what the app asked of the platform. */
 export class CallLog {
@@ -295,6 +297,12 @@ export class FakePage implements PagePort {
   }
 }
 
+function pinnedAtZero(): FakeRandom {
+  const random = new FakeRandom();
+  random.pin(0);
+  return random;
+}
+
 /** Every fake, sharing one call log and one clock. */
 export class FakePlatform {
   readonly log = new CallLog();
@@ -323,6 +331,11 @@ export class FakePlatform {
   readonly modals = new FakeModals(this.log);
   readonly appExit = new FakeAppExit(this.log);
   readonly network = new FakeNetwork(this.log);
+  /**
+   * Pinned at 0, every spread keeps the station's own times, so that tests of other behaviours
+   * read them as they stand; tests of the spreads seed it (`random.seed(n)`).
+   */
+  readonly random = pinnedAtZero();
 
   providers(): EnvironmentProviders {
     return makeEnvironmentProviders([
@@ -351,6 +364,7 @@ export class FakePlatform {
       { provide: MODAL_PORT, useValue: this.modals },
       { provide: APP_EXIT_PORT, useValue: this.appExit },
       { provide: NETWORK_PORT, useValue: this.network },
+      { provide: RANDOM_PORT, useValue: this.random },
     ]);
   }
 }

@@ -35,6 +35,10 @@ class HtmlAudioElement implements AudioElement {
     return this.element.currentTime;
   }
 
+  retryAfterMs(): number | undefined {
+    return undefined;
+  }
+
   addListener(event: AudioEventName, fn: () => void): ListenerHandle {
     this.element.addEventListener(event, fn);
     return { remove: () => this.element.removeEventListener(event, fn) };

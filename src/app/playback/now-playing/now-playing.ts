@@ -5,8 +5,10 @@ import { Channel, isSet } from '../../config/station.models';
 import { DebugLog } from '../../platform/debug-log';
 import type { ListenerHandle } from '../../platform/listener-handle';
 import { LOCK_SCREEN_PORT } from '../../platform/lock-screen.port';
+import { RANDOM_PORT } from '../../platform/random.port';
+import { retryAfterMs } from '../../platform/retry-after';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
-import { METADATA_FLOOR_MS, differenz, metadataRetryMs } from '../refresh-time';
+import { METADATA_FLOOR_MS, metadataRetryWaitMs, refreshDelayMs } from '../refresh-time';
 import { RecordHead, recordHead, recordTail } from './apply-record';
 import { ControlOperation, controlOperation, lockScreenInfo } from './lock-screen-controls';
 import { defaultMetadataAddress } from './metadata-address';
@@ -62,6 +64,7 @@ export class NowPlaying {
   private readonly metaDataService = inject(MetaDataService);
   private readonly timers = inject(TimerService);
   private readonly lockScreen = inject(LOCK_SCREEN_PORT);
+  private readonly random = inject(RANDOM_PORT);
   private readonly log = new DebugLog('NowPlaying', () => this.debug);
 
   private readonly _metadata = signal<MetadataRecord | undefined>(undefined);
@@ -169,10 +172,12 @@ export class NowPlaying {
   private request(address: string): void {
     const mark: RequestMark = { starts: this.starts, stops: this.stops };
     this.log.line(`fetching ${address}`);
-    void this.metaDataService.fetchMetadata(address).then((record) => {
+    let retryAfter: number | undefined;
+    const failed = (error: unknown) => (retryAfter = retryAfterMs(error, this.timers.now()));
+    void this.metaDataService.fetchMetadata(address, failed).then((record) => {
       if (this.ended || mark.starts !== this.starts) return;
       if (record) this.apply(record, address, mark);
-      else this.onFailure(address, mark);
+      else this.onFailure(address, mark, retryAfter);
     });
   }
 
@@ -198,7 +203,7 @@ export class NowPlaying {
       genre: tail.genre,
     }));
     host.showInfo(tail.info);
-    this._differenz.set(differenz(record, this.timers.now()));
+    this._differenz.set(refreshDelayMs(record, this.timers.now(), this.random.fraction()));
     if (host.isPlaying()) this.scheduleRefresh(this._differenz(), address);
     this.showControls(head.title, head.artist, tail.album, head.cover);
   }
@@ -217,14 +222,15 @@ export class NowPlaying {
   }
 
   /**
-   * A failed fetch while the channel plays is tried again, after 30 s, then twice as long each
-   * time up to 5 minutes, so that one lost request does not leave the wrong title standing.
+   * A failed fetch while the channel plays is tried again, after 30 to 60 s, then twice as long
+   * each time up to 5 minutes, so that one lost request does not leave the wrong title standing;
+   * never before the time a busy server asked for (`retryAfter`).
    */
-  private onFailure(address: string, mark: RequestMark): void {
+  private onFailure(address: string, mark: RequestMark, retryAfter: number | undefined): void {
     if (mark.stops !== this.stops || !this.host!.isPlaying()) return;
     this.showChannel(this.host!.channel());
     this.failures++;
-    const wait = metadataRetryMs(this.failures);
+    const wait = metadataRetryWaitMs(this.failures, this.random.fraction(), retryAfter);
     this.log.line(`fetch failed ${this.failures} times, next try in ${wait} ms`);
     this.scheduleRefresh(wait, address);
   }

@@ -6,12 +6,13 @@ import { BACKGROUND_MODE_PORT } from '../../platform/background-mode.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT } from '../../platform/dialog.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../../platform/notification-permission.port';
+import { RANDOM_PORT } from '../../platform/random.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { AudioClaim, AudioFocusService } from '../audio-focus.service';
 import { StepDirection, channelStep } from '../channel-steps';
 import { NetworkWatch } from '../network-watch';
 import { NowPlaying } from '../now-playing/now-playing';
-import { retryDecision } from '../retry-series';
+import { firstAttemptWaitMs, retryDecision, retryWaitMs } from '../retry-series';
 import { StreamPlayer } from '../stream-player';
 import { chooseStream } from '../stream-choice';
 
@@ -43,6 +44,7 @@ export class PlaybackControl implements OnDestroy {
   private readonly nowPlaying = inject(NowPlaying);
   private readonly notificationPermission = inject(NOTIFICATION_PERMISSION_PORT);
   private readonly audioFocus = inject(AudioFocusService);
+  private readonly random = inject(RANDOM_PORT);
   private readonly log = new DebugLog('PlaybackControl', () => this.debug);
 
   private readonly configState = signal<StationConfig | undefined>(undefined);
@@ -284,19 +286,20 @@ export class PlaybackControl implements OnDestroy {
       if (this.heldOffline(c)) return;
       this.countFailure();
       this.decideRetry(c);
-    });
+    }, this.retryWait());
   }
 
   private onFailed(c: number): void {
     if (!(this.reconnect > 0)) return;
     if (this.heldOffline(c)) return;
     this.countFailure();
-    this.afterRetryWait(() => this.decideRetry(c));
+    this.afterRetryWait(() => this.decideRetry(c), this.retryWait());
   }
 
   /**
    * The stream of channel `c` broke off after it had sounded: the first failure of a new
-   * series, shown as loading like a failed start.
+   * series, shown as loading like a failed start. Its attempt waits only a moment, drawn so
+   * that the listeners of a stream server that restarts do not all return in the same instant.
    */
   private onBreakOff(c: number): void {
     if (!this.playingState() || !this.sounding) return;
@@ -304,13 +307,20 @@ export class PlaybackControl implements OnDestroy {
     this.log.line(`channel ${c} broke off`);
     this.endSeries();
     this.loadingState.set(true);
-    this.onFailed(c);
+    if (!(this.reconnect > 0) || this.heldOffline(c)) return;
+    this.countFailure();
+    this.afterRetryWait(() => this.decideRetry(c), firstAttemptWaitMs(this.random.fraction()));
   }
 
-  /** Waits `reconnect` ms, then runs `decide` unless the series has ended meanwhile. */
-  private afterRetryWait(decide: () => void): void {
+  /** The wait before a retry: `reconnect`, spread, and at least what the stream server asked for. */
+  private retryWait(): number {
+    return retryWaitMs(this.reconnect, this.random.fraction(), this.player.retryAfterMs());
+  }
+
+  /** Waits `ms`, then runs `decide` unless the series has ended meanwhile. */
+  private afterRetryWait(decide: () => void, ms: number): void {
     const series = this.series;
-    const wait = this.timers.after(this.reconnect, () => {
+    const wait = this.timers.after(ms, () => {
       this.retryWaits.delete(wait);
       if (series === this.series) decide();
     });
@@ -360,8 +370,9 @@ export class PlaybackControl implements OnDestroy {
   }
 
   /**
-   * A new network: a paused or waiting series takes its decision at once; an attempt or a stream
-   * under way on the old network begins again on the new one.
+   * A new network: a paused or waiting series takes its decision after a moment's draw instead
+   * of its full wait; an attempt or a stream under way on the old network begins again on the
+   * new one after such a moment.
    */
   private onNewNetwork(): void {
     if (this.destroyed || !this.playingState()) return;
@@ -371,9 +382,15 @@ export class PlaybackControl implements OnDestroy {
     const waiting = [...this.retryWaits.values()];
     for (const wait of this.retryWaits.keys()) wait.cancel();
     this.retryWaits.clear();
-    if (held !== undefined) this.decideRetry(held);
-    else if (waiting.length > 0) for (const decide of waiting) decide();
-    else this.start();
+    const next = () => {
+      if (held !== undefined) this.decideRetry(held);
+      else if (waiting.length > 0) for (const decide of waiting) decide();
+      else this.start();
+    };
+    // A cell or access point that comes back brings all its listeners back at once.
+    const ms = firstAttemptWaitMs(this.random.fraction());
+    if (ms > 0) this.afterRetryWait(next, ms);
+    else next();
   }
 
   /** The cover of a stopped screen: the channel's `logopause`, else its `logo`. */

@@ -204,7 +204,8 @@ describe('RadioPlayerPage', () => {
       const { platform, page, band, has, answer } = await enter();
       page.playRadio();
       await answer('sound');
-      await platform.clock.advance(5000);
+      // Within the start's time-out, before a position that stands still counts as a break-off.
+      await platform.clock.advance(4000);
       platform.log.calls.length = 0;
       page.stopRadio();
       expect(platform.audio.last!.src).toBe('');
