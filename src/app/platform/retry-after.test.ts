@@ -21,6 +21,9 @@ describe('retryAfterMs', () => {
     ['another status', busy(500, '120'), undefined],
     ['no answer at all', new HttpError('offline', 0, '', {}), undefined],
     ['no HTTP error', new Error('503'), undefined],
+    ['an HTTP error of another bundle, read by its shape', { status: 503, headers: { 'retry-after': '60' } }, 60_000],
+    ['headers that are no record', { status: 503, headers: '60' }, undefined],
+    ['a header that is no text', { status: 503, headers: { 'retry-after': 60 } }, undefined],
   ])('%s', (_name, error, expected) => {
     expect(retryAfterMs(error, NOW_MS)).toBe(expected);
   });

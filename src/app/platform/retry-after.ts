@@ -1,4 +1,4 @@
-import { HttpError } from './http-error';
+import type { HttpError } from './http-error';
 
 /** However long a server asks the app to wait, it asks again after this at the latest. */
 export const RETRY_AFTER_CAP_MS = 10 * 60_000;
@@ -12,8 +12,9 @@ const BUSY_STATUSES = new Set([429, 503]);
  * Undefined for any other failure, a header of another form, or a moment already past.
  */
 export function retryAfterMs(error: unknown, nowMs: number): number | undefined {
-  if (!(error instanceof HttpError) || !BUSY_STATUSES.has(error.status)) return undefined;
-  const value = error.headers['retry-after']?.trim();
+  if (!isHttpFailure(error) || !BUSY_STATUSES.has(error.status)) return undefined;
+  const raw: unknown = error.headers['retry-after'];
+  const value = typeof raw === 'string' ? raw.trim() : undefined;
   if (!value) return undefined;
   let ms: number;
   if (/^\d+$/.test(value)) ms = 1000 * Number(value);
@@ -21,4 +22,14 @@ export function retryAfterMs(error: unknown, nowMs: number): number | undefined 
   else return undefined;
   if (!(ms > 0)) return undefined;
   return Math.min(ms, RETRY_AFTER_CAP_MS);
+}
+
+/**
+ * Read by its shape, not its class: a document requested before the app booted fails with an
+ * `HttpError` of the early script's own bundle, which is another class than the app's.
+ */
+function isHttpFailure(error: unknown): error is Pick<HttpError, 'status' | 'headers'> {
+  if (typeof error !== 'object' || error === null) return false;
+  const { status, headers } = error as { status?: unknown; headers?: unknown };
+  return typeof status === 'number' && typeof headers === 'object' && headers !== null;
 }

@@ -23,16 +23,27 @@ export function retryDecision(state: RetryState, c: number): RetryDecision {
 }
 
 /**
- * The wait before a retry: `reconnectMs` spread evenly by up to half of it either way, drawn
- * from `fraction` (in [0, 1)), so that the listeners a stream server lost together do not come
- * back in step while the series keeps its mean pace. The draw is turned half round (0 gives
- * `reconnectMs` itself, just under 0.5 its longest wait, 0.5 its shortest); that keeps the
- * spread even and lets a source pinned at 0 give the station's own times. A server that asked
- * for air (`retryAfterMs`) is not asked before that.
+ * Where an attempt of a retry series lies on the series' even pace, as a share of `reconnect`:
+ * up to a quarter either way, drawn from `fraction` (in [0, 1)). The draw is turned half round
+ * (0 gives 0, just under 0.5 the latest place, 0.5 the earliest), which keeps the spread even and
+ * lets a source pinned at 0 give the station's own times.
  */
-export function retryWaitMs(reconnectMs: number, fraction: number, retryAfterMs = 0): number {
-  const share = fraction < 0.5 ? fraction : fraction - 1;
-  return Math.max(reconnectMs * (1 + 2 * RETRY_SPREAD_SHARE * share), retryAfterMs);
+export function retryOffset(fraction: number): number {
+  const turned = fraction < 0.5 ? fraction : fraction - 1;
+  return turned * RETRY_SPREAD_SHARE;
+}
+
+/**
+ * The wait before a retry: the step from the place of the attempt before (`fromOffset`) to the
+ * place of the next (`toOffset`, see {@link retryOffset}), so within half of `reconnectMs` either
+ * way. The listeners a stream server lost together do not come back in step, while every series
+ * keeps its pace: a place never drifts more than a quarter of `reconnect` from the even one, so
+ * ten attempts take as long as they did and a listener does not run out of them sooner during a
+ * long outage, as independent waits would let a few do. A server that asked for air
+ * (`retryAfterMs`) is not asked before that.
+ */
+export function retryWaitMs(reconnectMs: number, fromOffset: number, toOffset: number, retryAfterMs = 0): number {
+  return Math.max(reconnectMs * (1 + toOffset - fromOffset), retryAfterMs);
 }
 
 /**

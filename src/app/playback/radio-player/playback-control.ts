@@ -12,7 +12,7 @@ import { AudioClaim, AudioFocusService } from '../audio-focus.service';
 import { StepDirection, channelStep } from '../channel-steps';
 import { NetworkWatch } from '../network-watch';
 import { NowPlaying } from '../now-playing/now-playing';
-import { firstAttemptWaitMs, retryDecision, retryWaitMs } from '../retry-series';
+import { firstAttemptWaitMs, retryDecision, retryOffset, retryWaitMs } from '../retry-series';
 import { StreamPlayer } from '../stream-player';
 import { chooseStream } from '../stream-choice';
 
@@ -104,6 +104,8 @@ export class PlaybackControl implements OnDestroy {
   private destroyed = false;
   /** Identifies the attempt under way, so that one started again leaves the old one's outcome unheard. */
   private attempt = 0;
+  /** Where the series' last attempt lay on its even pace (see `retryOffset`). */
+  private attemptOffset = 0;
   /** Channel of the series' retry decision held back while the platform reports no network. */
   private heldRetry: number | undefined;
   private readonly network = new NetworkWatch(() => this.onNewNetwork());
@@ -314,7 +316,10 @@ export class PlaybackControl implements OnDestroy {
 
   /** The wait before a retry: `reconnect`, spread, and at least what the stream server asked for. */
   private retryWait(): number {
-    return retryWaitMs(this.reconnect, this.random.fraction(), this.player.retryAfterMs());
+    const offset = retryOffset(this.random.fraction());
+    const wait = retryWaitMs(this.reconnect, this.attemptOffset, offset, this.player.retryAfterMs());
+    this.attemptOffset = offset;
+    return wait;
   }
 
   /** Waits `ms`, then runs `decide` unless the series has ended meanwhile. */
@@ -332,6 +337,7 @@ export class PlaybackControl implements OnDestroy {
     for (const wait of this.retryWaits.keys()) wait.cancel();
     this.retryWaits.clear();
     this.heldRetry = undefined;
+    this.attemptOffset = 0;
     this.tuneInCountState.set(0);
     this.retryChannelState.set(-1);
   }

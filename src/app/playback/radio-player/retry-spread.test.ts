@@ -53,7 +53,26 @@ describe('the spread retry series', () => {
     const mean = waits.reduce((a, b) => a + b, 0) / waits.length;
     expect(mean).toBeGreaterThan(0.85 * RECONNECT_MS);
     expect(mean).toBeLessThan(1.15 * RECONNECT_MS);
-    expect(Math.max(...waits) - Math.min(...waits)).toBeGreaterThan(RECONNECT_MS / 2);
+    // A series' first wait moves its place by up to a quarter of reconnect either way.
+    expect(Math.max(...waits) - Math.min(...waits)).toBeGreaterThan(RECONNECT_MS / 4);
+  });
+
+  it('keeps every series on its pace: nine waits stay within a quarter of reconnect of nine reconnects', async () => {
+    const { TestBed } = await import('@angular/core/testing');
+    for (let listener = 0; listener < 8; listener++) {
+      const screen = await enter();
+      screen.platform.random.seed(900 + listener);
+      screen.page.playRadio();
+      let total = 0;
+      for (let attempt = 1; attempt < 10; attempt++) {
+        await screen.answer('error');
+        total += await untilNextAttempt(screen);
+      }
+      // Each wait is measured in steps of 50 ms.
+      expect(Math.abs(total - 9 * RECONNECT_MS)).toBeLessThanOrEqual(RECONNECT_MS / 4 + 9 * 50);
+      screen.fixture.destroy();
+      TestBed.resetTestingModule();
+    }
   });
 
   it.each([
@@ -93,11 +112,12 @@ describe('the spread retry series', () => {
     platform.random.pin(0.5);
     page.playRadio();
     platform.audio.last!.retryAfter = 20_000;
+    // The draw alone would wait three quarters of reconnect.
     await answer('error');
     expect(await untilNextAttempt(screen)).toBe(20_000);
-    // Without it, the spread wait alone: half of reconnect at this draw.
+    // Without it, the spread wait alone: at this draw each attempt keeps its place a quarter early.
     await answer('error');
-    expect(await untilNextAttempt(screen)).toBe(RECONNECT_MS / 2);
+    expect(await untilNextAttempt(screen)).toBe(RECONNECT_MS);
     expect(page.tuneInCount()).toBe(2);
   });
 });
