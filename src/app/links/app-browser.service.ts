@@ -66,7 +66,10 @@ export class AppBrowserService {
   private readonly system = inject(SYSTEM_PORT);
   private readonly log = new DebugLog('AppBrowserService', () => this.debug);
 
-  /** Entry point for every caller; the nine values in this order, missing ones at their defaults. */
+  /**
+   * Entry point for every caller; the nine values in this order, missing ones at their defaults.
+   * `search` opens a search screen with that text in its bar, in place of the entry's preset.
+   */
   browser(
     url: string,
     target = 'app',
@@ -77,6 +80,7 @@ export class AppBrowserService {
     css = '',
     javascript = '',
     html = '',
+    search?: string,
   ): void {
     this.menu.close().catch((e) => this.log.line('menu close failed', e));
     if (this.refuses(url)) return;
@@ -109,7 +113,7 @@ export class AppBrowserService {
       // Back to the radio player first, so that the screen opens above it and any content screen
       // still open is closed; replacing the history entry keeps this step out of the history.
       // Already there, the router skips the step and answers false: the link opens all the same.
-      const open = () => this.browse(address, target, titel, kanal, auth, menuparams, css, javascript, html);
+      const open = () => this.browse(address, target, titel, kanal, auth, menuparams, css, javascript, html, search);
       this.router.navigateByUrl('/radio-player', { replaceUrl: true }).then(open, (error) => {
         this.log.line('navigation to the radio player failed', error);
         open();
@@ -131,6 +135,7 @@ export class AppBrowserService {
     css = '',
     javascript = '',
     html = '',
+    search?: string,
   ): void {
     if (this.refuses(url)) return;
     const values: AddressValues = { url, target, kanal, auth, menuparams };
@@ -140,6 +145,7 @@ export class AppBrowserService {
     if (route) {
       const params: NavigationParams = { url: prepared.url, titel, html, css, javascript, menuparams: prepared.menuparams };
       if (target === 'search') params.auth = auth;
+      if (target === 'search' && search !== undefined) params.search = search;
       // With the mark cleared the router takes every navigation, also one to the address it is at.
       this.router.navigated = false;
       this.router
