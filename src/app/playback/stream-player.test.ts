@@ -73,7 +73,7 @@ describe('StreamPlayer', () => {
     const result = start(player, 4);
     platform.log.calls.length = 0;
     player.pause();
-    expect(platform.log.calls).toEqual(['audio.src ', 'audio.load', 'page.stop']);
+    expect(platform.log.calls).toEqual(['audio.src ', 'audio.load']);
     expect(result.outcome).toBeUndefined();
     await flushMicrotasks();
     expect(result.outcome).toBe(4);
@@ -166,7 +166,7 @@ describe('StreamPlayer', () => {
     const open = start(player, 4);
     const element = platform.audio.last!;
     injector.destroy();
-    expect([element.src, platform.page.stops, platform.clock.pendingCount]).toEqual(['', 1, 0]);
+    expect([element.src, platform.clock.pendingCount]).toEqual(['', 0]);
     await flushMicrotasks();
     expect(open.outcome).toBe(4);
     element.fire('timeupdate', 0.5);

@@ -3,7 +3,6 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AUDIO_PORT, AudioElement, AudioElementSettings, AudioEventName } from '../platform/audio.port';
 import { DebugLog } from '../platform/debug-log';
 import type { ListenerHandle } from '../platform/listener-handle';
-import { PAGE_PORT } from '../platform/page.port';
 import { TimerHandle, TimerService } from '../platform/timer.service';
 
 /** Outcome of one start: true once sound has begun, else the channel number of the failed start. */
@@ -53,7 +52,6 @@ export class StreamPlayer implements OnDestroy {
   debug = false;
 
   private readonly audio = inject(AUDIO_PORT);
-  private readonly page = inject(PAGE_PORT);
   private readonly timers = inject(TimerService);
   private readonly log = new DebugLog('StreamPlayer', () => this.debug);
 
@@ -159,10 +157,10 @@ export class StreamPlayer implements OnDestroy {
     start?.timeoutTimer?.cancel();
     for (const listener of this.elementListeners) listener.remove();
     this.elementListeners = [];
+    // Reloading with no source abandons the element's own transfer and only that one: the
+    // page's other requests (a list, a feed, a search under way) go on.
     stream.setSource({ url: '' });
-    // Reloading with no source abandons the running transfer.
     stream.load();
-    this.page.stopLoading();
     this.stream = undefined;
     this.current = undefined;
     this.log.line('torn down');
