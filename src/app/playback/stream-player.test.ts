@@ -100,6 +100,37 @@ describe('StreamPlayer', () => {
     expect([platform.audio.last!.title, player.getCurrentTime()]).toEqual(['Song - Artist', 12.5]);
   });
 
+  describe('a pause from outside', () => {
+    it.each([
+      ['during the start', false],
+      ['after the start', true],
+    ])('%s is reported once with the start channel, never as a break-off', async (_name, sounded) => {
+      const { platform, player, breakOffs } = setup();
+      const pauses: number[] = [];
+      player.onOutsidePause((kanal) => pauses.push(kanal));
+      start(player, 6, 1000);
+      const element = platform.audio.last!;
+      if (sounded) element.fire('timeupdate', 0.3);
+      element.fire('pause');
+      element.fire('pause');
+      await platform.clock.advance(60_000);
+      expect([pauses, breakOffs]).toEqual([[6], []]);
+    });
+
+    it("is not heard from an earlier start or from the app's own teardown", () => {
+      const { platform, player } = setup();
+      const pauses: number[] = [];
+      player.onOutsidePause((kanal) => pauses.push(kanal));
+      start(player, 1);
+      start(player, 2);
+      const element = platform.audio.last!;
+      player.pause();
+      element.fire('pause');
+      expect(pauses).toEqual([]);
+      expect(element.listenerCount('pause')).toBe(0);
+    });
+  });
+
   describe('break-off after success', () => {
     it.each<AudioEventName>(['error', 'ended'])('reports %s once with the start channel', async (event) => {
       const { platform, player, breakOffs } = setup();

@@ -61,6 +61,7 @@ export class StreamPlayer implements OnDestroy {
   private current: Start | undefined;
   private elementListeners: ListenerHandle[] = [];
   private breakOffListener: ((kanal: number) => void) | undefined;
+  private pauseListener: ((kanal: number) => void) | undefined;
 
   /**
    * Starts `url`. The outcome completes once: true at the first time update, the channel
@@ -120,6 +121,15 @@ export class StreamPlayer implements OnDestroy {
         this.breakOff(start);
       });
       listen('ended', () => this.breakOff(start));
+      // Nothing in the app pauses the element (its stop is the teardown), so a pause came from
+      // outside: the browser's answer to a media key, or the system's. It is the listener's stop;
+      // looked at as a position that stands still it would be a break-off and started again.
+      listen('pause', () => {
+        if (start.over) return;
+        this.end(start);
+        this.log.line(`channel ${kanal} paused from outside`);
+        this.pauseListener?.(kanal);
+      });
       if (Number.isFinite(timeoutMs) && timeoutMs > 0) {
         start.timeoutTimer = this.timers.after(timeoutMs, () => {
           if (start.open && this.stream && this.stream.getCurrentTime() === 0) complete(kanal);
@@ -172,11 +182,20 @@ export class StreamPlayer implements OnDestroy {
   ngOnDestroy(): void {
     this.pause();
     this.breakOffListener = undefined;
+    this.pauseListener = undefined;
   }
 
   /** The one listener of break-offs after success; it receives the start's channel number. */
   onBreakOff(fn: (kanal: number) => void): void {
     this.breakOffListener = fn;
+  }
+
+  /**
+   * The one listener of a pause of the element that the app did not ask for, during a start or
+   * after it; it receives the start's channel number. Nothing of that start is reported after it.
+   */
+  onOutsidePause(fn: (kanal: number) => void): void {
+    this.pauseListener = fn;
   }
 
   /**
