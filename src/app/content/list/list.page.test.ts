@@ -229,6 +229,13 @@ describe('ListPage', () => {
       expect(scrolls).toEqual([]);
     });
 
+    it('a show from an empty start to 23 is on air in the evening, without a time line', async () => {
+      const { all } = await enter({ params: SCHEDULE, answer: { Mittwoch: [show('', '23', 'Den ganzen Tag')] } });
+      const rows = all('#day3 .list-item');
+      expect(rows.map((row) => row.classList.contains('list-featured'))).toEqual([true]);
+      expect(rows[0].querySelector('.list-date')).toBeNull();
+    });
+
     it.each([
       ['no JSON', '<html>'],
       ['an array', [PLAN]],
