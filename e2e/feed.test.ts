@@ -187,6 +187,28 @@ test.describe('podcast feed', () => {
     await expect(screen(page).getByText('Der Inhalt konnte nicht geladen werden.')).toBeVisible();
   });
 
+  test('a feed that uses its prefixes without declaring them shows its episodes', async ({ page }) => {
+    await station.switches({ menus: podcastAt('{{origin}}/feeds/ohne-namensraum.xml') });
+    await openApp(page);
+    await openMenuEntry(page, 'Podcast');
+    await expect(cards(page)).toHaveCount(4);
+    // Picture and episode come from the undeclared media:content and the enclosure.
+    await expect(card(page, 'Folge 12').locator('img.rss-picture')).toHaveAttribute('src', /\/images\/podcast\/folge-12\.svg$/);
+    await expect(card(page, 'Folge 12').locator('audio')).toHaveAttribute('src', /\/audio\/podcast\/folge-12\.mp3$/);
+    await card(page, 'Folge 10').locator('.rss-description').click();
+    await expect(card(page, 'Folge 10').locator('.rss-description li')).toHaveCount(2);
+    await expect(screen(page).getByText('Der Inhalt konnte nicht geladen werden.')).toHaveCount(0);
+  });
+
+  test('a feed that declares an entity behind a comment is not read', async ({ page }) => {
+    await station.switches({ menus: podcastAt('{{origin}}/feeds/versteckt.xml') });
+    await openApp(page);
+    await openMenuEntry(page, 'Podcast');
+    await expect(screen(page).getByText('Der Inhalt konnte nicht geladen werden.')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(screen(page)).not.toContainText('Gruss aus der Deklaration');
+  });
+
   test('closing returns to the radio player', async ({ page }) => {
     await openApp(page);
     await openMenuEntry(page, 'Podcast');

@@ -131,11 +131,32 @@ ${items.join('\n')}
 `;
 }
 
-/** `/feeds/podcast.xml`; `/feeds/kaputt.xml` answers a text that is no feed. */
+/** The podcast feed as careless feed servers write it: its prefixes used without being declared. */
+export function undeclaredPrefixFeed(origin: string): string {
+  return podcastFeed(origin).replace(/ xmlns:\w+="[^"]*"/g, '');
+}
+
+/** An entity declaration behind a comment that looks like the start of the root element. */
+export const HIDDEN_ENTITY_FEED = `<?xml version="1.0" encoding="UTF-8"?>
+<!-- <x -->
+<!DOCTYPE rss [<!ENTITY gruss "Gruss aus der Deklaration">]>
+<rss version="2.0"><channel><title>Versteckt</title><item><title>&gruss;</title></item></channel></rss>
+`;
+
+/**
+ * `/feeds/podcast.xml`; `/feeds/kaputt.xml` answers a text that is no feed; `/feeds/ohne-namensraum.xml`
+ * the podcast with undeclared prefixes; `/feeds/versteckt.xml` a feed that declares an entity.
+ */
 export function feedRoute(origin: string): Route {
+  const feeds: Record<string, () => string> = {
+    '/feeds/podcast.xml': () => podcastFeed(origin),
+    '/feeds/ohne-namensraum.xml': () => undeclaredPrefixFeed(origin),
+    '/feeds/versteckt.xml': () => HIDDEN_ENTITY_FEED,
+  };
   return (ctx) => {
-    if (ctx.path === '/feeds/podcast.xml') {
-      sendBody(ctx.res, 200, podcastFeed(origin), 'application/rss+xml; charset=utf-8', { 'Cache-Control': 'no-cache' });
+    const feed = feeds[ctx.path];
+    if (feed) {
+      sendBody(ctx.res, 200, feed(), 'application/rss+xml; charset=utf-8', { 'Cache-Control': 'no-cache' });
       return true;
     }
     if (ctx.path === '/feeds/kaputt.xml') {
