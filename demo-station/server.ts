@@ -143,7 +143,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     authRoute(stations, tokens, state),
     streamRoute(stations, state, library, options.burstMs),
     metadataRoute(stations, state),
-    feedRoute(origin),
+    feedRoute(origin, state),
     listRoute(origin),
     searchRoute(origin, tokens),
     clipRoute(library),

@@ -187,6 +187,31 @@ test.describe('podcast feed', () => {
     await expect(screen(page).getByText('Der Inhalt konnte nicht geladen werden.')).toBeVisible();
   });
 
+  test('an episode that plays keeps playing through a refresh that brings a newer one', async ({ page }) => {
+    await station.switches({ menus: podcastAt('{{origin}}/feeds/neu.xml') });
+    await openApp(page);
+    await openMenuEntry(page, 'Podcast');
+    await expect(cards(page)).toHaveCount(4);
+    const episode = card(page, 'Folge 12').locator('audio');
+    await episode.evaluate((el: HTMLAudioElement) => {
+      el.dataset['vorher'] = 'ja';
+      void el.play().catch(() => undefined);
+    });
+    await expect.poll(() => episode.evaluate((el: HTMLAudioElement) => el.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
+
+    await pullDown(page);
+    await expect(cards(page).locator('.rss-title').first()).toHaveText('Folge 13: Neu im Feed');
+    await expect(cards(page)).toHaveCount(5);
+    // The same element, still playing on from where it was; the new episode waits at its start.
+    await expect(episode).toHaveAttribute('data-vorher', 'ja');
+    const at = await episode.evaluate((el: HTMLAudioElement) => el.currentTime);
+    await expect.poll(() => episode.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime > at)).toBe(true);
+    expect(await card(page, 'Folge 13').locator('audio').evaluate((el: HTMLAudioElement) => [el.paused, el.currentTime])).toEqual([
+      true,
+      0,
+    ]);
+  });
+
   test('a feed that uses its prefixes without declaring them shows its episodes', async ({ page }) => {
     await station.switches({ menus: podcastAt('{{origin}}/feeds/ohne-namensraum.xml') });
     await openApp(page);
