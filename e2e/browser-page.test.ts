@@ -100,7 +100,9 @@ test.describe('embedded page', () => {
       await openApp(page);
       await openMenuEntry(page, 'Über uns');
       await expect(page.frameLocator('app-browser iframe#iframe').locator('#stimme')).toHaveText('Stimme 1 gezählt.');
-      await expect.poll(async () => (await station.requests({ path: '/zaehler/abstimmung.html', method: 'HEAD' })).length).toBe(1);
+      await expect
+        .poll(async () => (await station.requests({ path: '/zaehler/abstimmung.html', method: 'HEAD' })).length)
+        .toBe(1);
       await page.waitForLoadState('networkidle');
       expect(await station.requests({ path: '/zaehler/abstimmung.html', method: 'GET' })).toHaveLength(1);
       await expect(screen(page).locator('.frame-refused')).toHaveCount(0);

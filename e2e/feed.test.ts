@@ -116,12 +116,33 @@ test.describe('podcast feed', () => {
     await screen(page).getByRole('button', { name: 'Schließen' }).click();
     await expect(player(page)).toBeVisible();
     await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player']);
-    // The radio stands stopped for the listener to start again; the episodes are silent.
-    await expect(player(page).locator('#toolbar').getByRole('button', { name: 'Radio starten' })).toBeVisible();
-    const stillPlaying = await page.evaluate(
-      () => ((window as { __audios?: HTMLMediaElement[] }).__audios ?? []).filter((a) => !a.paused).length,
-    );
-    expect(stillPlaying).toBe(0);
+    // With the episodes' screen gone the radio they stopped plays again; the episodes are silent.
+    await expect(player(page).locator('#toolbar').getByRole('button', { name: 'Radio stoppen' })).toBeVisible();
+    await expect.poll(async () => (await station.connections()).open).toBe(1);
+    expect(await episodesPlaying(page)).toBe(0);
+  });
+
+  test('the radio that an episode stopped plays again when the episode ends, and not after a pause', async ({ page }) => {
+    await openApp(page);
+    await player(page).locator('ion-button.play-button').click();
+    await expect.poll(async () => (await station.connections()).open).toBe(1);
+    await openMenuEntry(page, 'Podcast');
+    const audio = card(page, 'Folge 11').locator('audio');
+    await audio.evaluate((el: HTMLAudioElement) => void el.play().catch(() => undefined));
+    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await station.connections()).open).toBe(0);
+
+    await audio.evaluate((el: HTMLAudioElement) => el.pause());
+    await page.waitForLoadState('networkidle');
+    expect((await station.connections()).open).toBe(0);
+
+    await audio.evaluate((el: HTMLAudioElement) => {
+      el.currentTime = el.duration - 0.5;
+      void el.play().catch(() => undefined);
+    });
+    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.ended), { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await station.connections()).open, { timeout: 15_000 }).toBe(1);
+    await expect(player(page).locator('ion-button.stop-button')).toBeAttached();
   });
 
   test('the hostile episode runs nothing, and its safe link opens inside the app', async ({ page }) => {
@@ -206,10 +227,11 @@ test.describe('podcast feed', () => {
     await expect(episode).toHaveAttribute('data-vorher', 'ja');
     const at = await episode.evaluate((el: HTMLAudioElement) => el.currentTime);
     await expect.poll(() => episode.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime > at)).toBe(true);
-    expect(await card(page, 'Folge 13').locator('audio').evaluate((el: HTMLAudioElement) => [el.paused, el.currentTime])).toEqual([
-      true,
-      0,
-    ]);
+    expect(
+      await card(page, 'Folge 13')
+        .locator('audio')
+        .evaluate((el: HTMLAudioElement) => [el.paused, el.currentTime]),
+    ).toEqual([true, 0]);
   });
 
   test('a feed that uses its prefixes without declaring them shows its episodes', async ({ page }) => {
@@ -244,6 +266,16 @@ test.describe('podcast feed', () => {
     await expect(page).toHaveURL(/\/radio-player$/);
   });
 });
+
+/** The feed's episodes that are playing. */
+function episodesPlaying(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      ((window as { __audios?: HTMLMediaElement[] }).__audios ?? []).filter(
+        (a) => !a.paused && a.currentSrc.includes('/audio/podcast/'),
+      ).length,
+  );
+}
 
 /** The listener pulls the content down from its top. */
 async function pullDown(page: Page): Promise<void> {

@@ -206,7 +206,10 @@ describe('readRSS: texts that are no feed', () => {
       'entities behind a comment that looks like the root',
       '<!-- <x --><!DOCTYPE rss [<!ENTITY a "aaaa">]><rss><channel><item><title>&a;</title></item></channel></rss>',
     ],
-    ['an internal subset without entities', '<!DOCTYPE rss [<!ATTLIST item kind CDATA "x">]><rss><item><title>t</title></item></rss>'],
+    [
+      'an internal subset without entities',
+      '<!DOCTYPE rss [<!ATTLIST item kind CDATA "x">]><rss><item><title>t</title></item></rss>',
+    ],
     ['an entity declaration anywhere', rss('<item><description><![CDATA[<!ENTITY x "y">]]></description></item>')],
     ['a feed longer than the limit', rss(`<item><title>${x(FEED_MAX_CHARS)}</title></item>`)],
     ['not a text', { items: [] }],
@@ -221,7 +224,8 @@ describe('readRSS: texts that are no feed', () => {
   });
 
   it('a DOCTYPE without an internal subset is read', () => {
-    const feed = '<!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "rss-0.91.dtd"><rss><item><title>t</title></item></rss>';
+    const feed =
+      '<!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "rss-0.91.dtd"><rss><item><title>t</title></item></rss>';
     expect(readRSS(feed)?.feed).toEqual([{ title: 't' }]);
   });
 

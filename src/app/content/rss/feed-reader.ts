@@ -79,7 +79,9 @@ const PREFIXED_NAME = /<\/?([A-Za-z_][\w.-]*):[A-Za-z_]|\s([A-Za-z_][\w.-]*):[A-
 
 /** The parse errors of a document, empty when it is well-formed. */
 function parseErrors(doc: Document): string[] {
-  const errors = Array.from(doc.getElementsByTagName('parsererror')).filter((e) => PARSER_ERROR_NAMESPACES.has(e.namespaceURI ?? ''));
+  const errors = Array.from(doc.getElementsByTagName('parsererror')).filter((e) =>
+    PARSER_ERROR_NAMESPACES.has(e.namespaceURI ?? ''),
+  );
   return doc.documentElement ? errors.map((e) => e.textContent ?? '') : [''];
 }
 

@@ -179,6 +179,30 @@ describe('RssPage', () => {
       expect(pause).toHaveBeenCalledTimes(1);
     });
 
+    it.each<[string, (audio: HTMLAudioElement, s: Screen) => void, number]>([
+      ['its end brings the radio back', (audio) => audio.dispatchEvent(new Event('ended')), 1],
+      ['a pause leaves the radio off', (audio) => audio.dispatchEvent(new Event('pause')), 0],
+      [
+        'its screen going after a pause brings the radio back',
+        (audio, s) => {
+          audio.dispatchEvent(new Event('pause'));
+          s.fixture.destroy();
+        },
+        1,
+      ],
+    ])('the radio it stopped: %s', async (_case, act, resumed) => {
+      const s = await open();
+      const radio = { stop: vi.fn(), resume: vi.fn() };
+      TestBed.inject(AudioFocusService).claim(radio.stop, { resume: radio.resume });
+      const audio = s.one('audio') as HTMLAudioElement;
+      vi.spyOn(audio, 'pause').mockImplementation(() => undefined);
+      vi.spyOn(audio, 'load').mockImplementation(() => undefined);
+      audio.dispatchEvent(new Event('play'));
+      expect(radio.stop).toHaveBeenCalledTimes(1);
+      act(audio, s);
+      expect(radio.resume).toHaveBeenCalledTimes(resumed);
+    });
+
     it('a load cut off by the radio stopping starts once more from where it stood; a second failure stands', async () => {
       const s = await open();
       const audio = s.one('audio') as HTMLAudioElement;
@@ -328,7 +352,10 @@ describe('RssPage', () => {
       await s.settle();
       expect(texts(s, '.rss-title')).toEqual(['Folge 3', 'Folge 1', 'Folge 2', 'Gewinnspiel']);
       const audios = s.all('audio') as HTMLAudioElement[];
-      expect(audios.map((a) => a.getAttribute('src'))).toEqual(['https://radio.example/folge-3.mp3', 'https://radio.example/folge-1.mp3']);
+      expect(audios.map((a) => a.getAttribute('src'))).toEqual([
+        'https://radio.example/folge-3.mp3',
+        'https://radio.example/folge-1.mp3',
+      ]);
       expect(audios[1]).toBe(audio);
       expect(load).not.toHaveBeenCalled();
     });
