@@ -226,7 +226,10 @@ test.describe('podcast feed', () => {
     // The same element, still playing on from where it was; the new episode waits at its start.
     await expect(episode).toHaveAttribute('data-vorher', 'ja');
     const at = await episode.evaluate((el: HTMLAudioElement) => el.currentTime);
-    await expect.poll(() => episode.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime > at)).toBe(true);
+    expect(at).toBeGreaterThan(0.5);
+    await expect
+      .poll(() => episode.evaluate((el: HTMLAudioElement, before) => !el.paused && el.currentTime > before, at))
+      .toBe(true);
     expect(
       await card(page, 'Folge 13')
         .locator('audio')
