@@ -100,7 +100,7 @@ test.describe('weekly schedule', () => {
   test('a schedule that arrives after the entry still opens at today, once it is drawn', async ({ page }) => {
     await station.switches({
       menus: brevalonMenu.map((entry) =>
-        entry.titel === 'Sendeplan' ? { ...entry, url: '{{origin}}/lists/sendeplan-langsam.json' } : entry,
+        entry.titel === 'Sendeplan' ? { ...entry, url: '{{origin}}/lists/sendeplan.json?delay=1500' } : entry,
       ),
     });
     await page.clock.setFixedTime(new Date('2024-05-17T08:30:00+02:00'));
