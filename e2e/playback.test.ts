@@ -235,6 +235,33 @@ test.describe('a stop during a retry wait', () => {
   });
 });
 
+test.describe("a stream's stop", () => {
+  test.beforeEach(async () => {
+    await station.reset();
+  });
+
+  test('ends only the stream: a list that loads while a failing stream retries shows its content', async ({ page }) => {
+    const list = '/lists/zuletzt.json';
+    await station.switches({
+      config: { starturl: null, autoplay: '0', reconnect: 0.5 },
+      channels: channelOn(FAULT_STREAMS.notFound),
+      menus: [{ titel: 'Langsame Liste', icon: 'list-outline', url: `{{origin}}${list}?delay=2500`, target: 'list' }],
+    });
+    await openApp(page);
+    await playButton(page).click();
+    await expect(nowPlaying(page)).toContainText('Versuch #2');
+    await openEntry(page, 'Langsame Liste');
+    await expect(page.locator('app-list .list-item .list-title').first()).toHaveText('Sommerregen über Brevalon', {
+      timeout: 10_000,
+    });
+    await expect(page.locator('app-list')).not.toContainText('konnte nicht geladen werden');
+    // The stream was torn down and asked for again while the list's answer was under way.
+    const [asked] = await station.requests({ path: list });
+    const attempts = (await station.requests({ path: FAULT_STREAMS.notFound })).map((r) => r.at);
+    expect(attempts.filter((at) => at > asked.at && at < asked.at + 2500).length).toBeGreaterThanOrEqual(2);
+  });
+});
+
 test.describe("the station's colours", () => {
   test.beforeEach(async () => {
     await station.reset();

@@ -435,7 +435,7 @@ describe('SearchPage', () => {
       platform.log.calls.length = 0;
       close({ button: 'Stop' });
       await redraw();
-      expect(platform.log.calls.slice(0, 4)).toEqual(['audio.src ', 'audio.load', 'page.stop', 'dialog closed Kupfermond']);
+      expect(platform.log.calls.slice(0, 3)).toEqual(['audio.src ', 'audio.load', 'dialog closed Kupfermond']);
       expect(platform.audio.elements).toHaveLength(1);
     });
 

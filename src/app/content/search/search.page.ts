@@ -247,7 +247,6 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
     this.coverAudio = undefined;
     playing.element.setSource({ url: '' });
     playing.element.load();
-    this.page.stopLoading();
     playing.claim.release();
   }
 

@@ -108,6 +108,7 @@ export class PlaybackControl implements OnDestroy {
 
   constructor() {
     this.player.onBreakOff((c) => this.onBreakOff(c));
+    this.player.onOutsidePause(() => this.onOutsidePause());
     this.nowPlaying.connect({
       isPlaying: () => this.playingState(),
       channel: () => this.currentChannel(),
@@ -305,6 +306,13 @@ export class PlaybackControl implements OnDestroy {
     this.endSeries();
     this.loadingState.set(true);
     this.onFailed(c);
+  }
+
+  /** The element was paused from outside (a media key the app has no handler for, the system): the listener's stop. */
+  private onOutsidePause(): void {
+    if (!this.playingState() || this.destroyed) return;
+    this.log.line('paused from outside');
+    this.stopRadio();
   }
 
   /** Waits `reconnect` ms, then runs `decide` unless the series has ended meanwhile. */
