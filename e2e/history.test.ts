@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { STATION_ORIGIN, openApp } from './helpers/app';
 import { audioPosition, soundingCount, watchAudio } from './helpers/audio';
 import { demoStation } from './helpers/demo-station';
+import { stackOrder } from './helpers/menu';
 
 const station = demoStation(STATION_ORIGIN);
 
@@ -154,6 +155,8 @@ test('"Suchen" opens the station\'s search with "Interpret Titel" as its text', 
   await row(page, 'Leuchtturmherz').getByRole('button', { name: 'Suchen' }).click();
   const search = page.locator('app-search');
   await expect(search.locator('ion-searchbar input')).toHaveValue('Jonas Wellbrook Leuchtturmherz');
+  // The search takes the history screen's place above the radio player.
+  await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player', 'app-search']);
   await expect(search.locator('.search-item .search-title').first()).toHaveText('Leuchtturmherz');
   const [request] = await station.requests({ method: 'GET', path: '/search/songs.php' });
   expect(request.query).toMatch(/^autosearch=1&search=Jonas%20Wellbrook%20Leuchtturmherz&user=&auth=&timestamp=\d+$/);
@@ -162,6 +165,8 @@ test('"Suchen" opens the station\'s search with "Interpret Titel" as its text', 
   await expect(search).toHaveCount(0);
   await expect(screen(page)).toHaveCount(0);
   await expect(toolbarButton(page, 'Radio stoppen')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('a record title full of markup shows as text', async ({ page }) => {

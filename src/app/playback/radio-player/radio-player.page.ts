@@ -14,6 +14,7 @@ import { grid, menu, pause, play, timeOutline, timerOutline } from 'ionicons/ico
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../links/app-browser.service';
+import { NAVIGATION_STATE_KEY, emptyNavigationParams } from '../../links/navigation-params';
 import { SafeHtmlPipe } from '../../html/html-sanitizer';
 import { CoreIcon } from '../../ui/core-icon';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
@@ -230,7 +231,10 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
 
   /** Opens "Gehörte Titel" above the radio player, which keeps playing under it. */
   openHistory(): void {
-    this.router.navigateByUrl('/history').catch((e: unknown) => this.log.line('history failed to open', e));
+    // As every content screen, with its parameters in the navigation's state: a link opened from it
+    // then steps back to the radio player first instead of leaving its entry in the history.
+    const state = { [NAVIGATION_STATE_KEY]: emptyNavigationParams() };
+    this.router.navigateByUrl('/history', { state }).catch((e: unknown) => this.log.line('history failed to open', e));
   }
 
   /** Opens the channel selection with `kanal` marked. */
