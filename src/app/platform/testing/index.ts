@@ -9,3 +9,4 @@ export * from './fake-notification-permission';
 export * from './fake-network';
 export * from './web-components';
 export * from './fake-share';
+export * from './fake-back-button';
