@@ -9,3 +9,5 @@ export * from './fake-notification-permission';
 export * from './fake-network';
 export * from './web-components';
 export * from './fake-random';
+export * from './fake-share';
+export * from './fake-back-button';

@@ -9,6 +9,7 @@ import { FakePlatform, flushMicrotasks } from '../../platform/testing';
 import { MAX_TIMER_DELAY_MS } from '../../platform/timer.service';
 import { ROUNDED_IMAGE_STYLE } from './apply-record';
 import { MetadataRecord } from './metadata-record';
+import { ListeningHistoryService } from '../history/listening-history.service';
 import { NowPlaying } from './now-playing';
 
 const META_URL = 'https://meta.example/eins.json';
@@ -74,6 +75,7 @@ function setup(channel: Channel = CHANNEL) {
   nowPlaying.connect({
     isPlaying: () => playback.playing,
     channel: () => playback.channel,
+    kanal: () => 0,
     appkanal: () => 'brevalon',
     setTitle: (text) => {
       if (!playback.element) return false;
@@ -150,15 +152,18 @@ describe('NowPlaying', () => {
       ['0', 0],
       ['false', false],
       ['absent', undefined],
-    ])('with metadataactive %s: no request, no refresh, no controls; the standard texts stay', async (_name, active) => {
-      const t = setup({ ...CHANNEL, metadataactive: active });
-      t.answer(track('A', 0, 200));
-      await t.start();
-      await t.clock.advance(DAY_MS);
-      expect(t.requests()).toBe(0);
-      expect(t.controls.created).toEqual([]);
-      expect(t.shown()).toMatchObject({ title: 'Radio Brevalon', artist: 'Die Stimme der Küste', album: 'Brevalon Eins' });
-    });
+    ])(
+      'with metadataactive %s: no request, no refresh; the controls show the channel; the standard texts stay',
+      async (_name, active) => {
+        const t = setup({ ...CHANNEL, metadataactive: active });
+        t.answer(track('A', 0, 200));
+        await t.start();
+        await t.clock.advance(DAY_MS);
+        expect(t.requests()).toBe(0);
+        expect(t.controls.created.map((c) => [c.track, c.cover])).toEqual([['Brevalon Eins', 'eins.svg']]);
+        expect(t.shown()).toMatchObject({ title: 'Radio Brevalon', artist: 'Die Stimme der Küste', album: 'Brevalon Eins' });
+      },
+    );
 
     it('with metadataactive the text "0": counts as set and fetches', async () => {
       const t = setup({ ...CHANNEL, metadataactive: '0' });
@@ -308,7 +313,7 @@ describe('NowPlaying', () => {
       });
       expect(t.nowPlaying.stored()).toMatchObject({ id: 'id-B', titlelink: 'B.html', artistlink: 'b.html' });
       expect(t.playback.titles).toEqual(['A - Artist A']);
-      expect(t.controls.created.map((c) => c.track)).toEqual(['A']);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins', 'A']);
       await t.clock.advance(DAY_MS);
       expect(t.requests()).toBe(2);
     });
@@ -324,7 +329,7 @@ describe('NowPlaying', () => {
       old.resolve(track('Alt', 0, 200));
       await flushMicrotasks();
       expect(t.shown()).toMatchObject({ title: 'Neu', cover: 'Neu.jpg' });
-      expect(t.controls.created.map((c) => c.track)).toEqual(['Neu']);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins', 'Brevalon Eins', 'Neu']);
     });
   });
 
@@ -350,7 +355,7 @@ describe('NowPlaying', () => {
         }
         expect(at).toEqual(expected);
         expect(t.shown()).toMatchObject({ cover: 'eins.svg', title: 'Radio Brevalon' });
-        expect(t.controls.created).toEqual([]);
+        expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins']);
       },
     );
 
@@ -445,6 +450,52 @@ describe('NowPlaying', () => {
   });
 
   describe('the lock-screen controls', () => {
+    it("show the playing channel's name and logo at once, until its record fills them in", async () => {
+      const t = setup();
+      const pending = deferred<MetadataRecord>();
+      t.answer(pending.promise);
+      await t.start();
+      expect(t.controls.shown).toEqual({
+        track: 'Brevalon Eins',
+        artist: '',
+        album: '',
+        cover: 'eins.svg',
+        isPlaying: true,
+        dismissable: true,
+        hasPrev: true,
+        hasNext: true,
+        hasClose: true,
+        ticker: 'Jetzt läuft Brevalon Eins',
+      });
+      pending.resolve(track('A', 0, 200));
+      await flushMicrotasks();
+      expect(t.controls.shown).toMatchObject({ track: 'A', artist: 'Artist A', cover: 'A.jpg' });
+    });
+
+    it('are not shown for a start that the listener stopped before it succeeded', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 200));
+      t.nowPlaying.getMetaData(META_URL);
+      await flushMicrotasks();
+      expect(t.controls.created).toEqual([]);
+    });
+
+    it('stay while a start after the stop is under way, and go 2 s after the stop that ends it', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 200));
+      await t.start();
+      t.stop();
+      // A retry or a step while playing: the stop at its head, then the new start, still silent.
+      t.playback.playing = true;
+      await t.clock.advance(60_000);
+      expect(t.controls.shown?.track).toBe('A');
+      t.stop();
+      await t.clock.advance(1999);
+      expect(t.controls.shown?.track).toBe('A');
+      await t.clock.advance(1);
+      expect(t.controls.shown).toBeUndefined();
+    });
+
     it('are removed 2 s after a stop', async () => {
       const t = setup();
       t.answer(track('A', 0, 200));
@@ -473,17 +524,66 @@ describe('NowPlaying', () => {
       t.answer(track('A', 0, 40), track('B', -40, 40), track('C', -80, 40));
       await t.start();
       await t.clock.advance(100_000);
-      expect(t.controls.created.map((c) => c.track)).toEqual(['A', 'B', 'C']);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins', 'A', 'B', 'C']);
       expect(t.controls.listenerCount).toBe(1);
-      const presses: [LockScreenEvent, string][] = [
+      const presses: [LockScreenEvent, string | undefined][] = [
         ['music-controls-next', 'playNext'],
         ['music-controls-previous', 'playPrevious'],
         ['music-controls-pause', 'stopRadio'],
-        ['music-controls-play', 'playRadio'],
+        ['music-controls-play', undefined],
+        ['music-controls-headset-hook', 'stopRadio'],
         ['music-controls-destroy', 'stopRadio'],
       ];
       for (const [message] of presses) t.controls.press(message);
-      expect(t.playback.operations).toEqual(presses.map(([, operation]) => operation));
+      t.playback.playing = false;
+      t.controls.press('music-controls-toggle-play-pause');
+      t.controls.press('music-controls-play');
+      expect(t.playback.operations).toEqual([...presses.flatMap(([, op]) => op ?? []), 'playRadio', 'playRadio']);
+    });
+  });
+
+  describe('the listening history', () => {
+    const kept = (t: ReturnType<typeof setup>) =>
+      t.injector
+        .get(ListeningHistoryService)
+        .entries()
+        .map((e) => [e.title, e.artist, e.album, e.cover, e.channelName]);
+
+    it('keeps each record the band shows while playing, once however often it is fetched again', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 20, { cover: 'https://cdn.example/a.jpg' }));
+      await t.start();
+      await t.clock.advance(30_000);
+      await t.clock.advance(30_000);
+      expect(t.requests()).toBe(3);
+      t.answer(track('B', 0, 200, { cover: '', artist: { name: 'Artist B', image: 'https://cdn.example/b.jpg' } }));
+      await t.clock.advance(30_000);
+      t.answer(track('C', 0, 200, { cover: '' }));
+      await t.clock.advance(120_000);
+      expect(kept(t)).toEqual([
+        ['C', 'Artist C', 'Album C', '', 'Brevalon Eins'],
+        ['B', 'Artist B', 'Album B', 'https://cdn.example/b.jpg', 'Brevalon Eins'],
+        ['A', 'Artist A', 'Album A', 'https://cdn.example/a.jpg', 'Brevalon Eins'],
+      ]);
+    });
+
+    it('keeps no record that arrives after a stop', async () => {
+      const t = setup();
+      const late = deferred<MetadataRecord>();
+      t.answer(late.promise);
+      await t.start();
+      t.stop();
+      late.resolve(track('Spät', 0, 200));
+      await flushMicrotasks();
+      expect(t.nowPlaying.title()).toBe('Spät');
+      expect(kept(t)).toEqual([]);
+    });
+
+    it('keeps nothing of a channel without now-playing data: its standard texts are no track', async () => {
+      const t = setup({ ...CHANNEL, metadataactive: '' });
+      await t.start();
+      await t.clock.advance(60_000);
+      expect(kept(t)).toEqual([]);
     });
   });
 
@@ -504,7 +604,7 @@ describe('NowPlaying', () => {
       late.resolve(track('B', 0, 200));
       await t.clock.advance(DAY_MS);
       expect(t.nowPlaying.title()).not.toBe('B');
-      expect(t.controls.created.map((c) => c.track)).toEqual(['A']);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins', 'A', 'Brevalon Eins']);
       expect(t.requests()).toBe(2);
     });
   });

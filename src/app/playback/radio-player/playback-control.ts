@@ -101,6 +101,8 @@ export class PlaybackControl implements OnDestroy {
   /** Each pending retry wait with the decision it leads to. */
   private readonly retryWaits = new Map<TimerHandle, () => void>();
   private audioClaim: AudioClaim | undefined;
+  /** The series that ended when another sound took the audio; the radio comes back only into it. */
+  private interruptedSeries: number | undefined;
   private destroyed = false;
   /** Identifies the attempt under way, so that one started again leaves the old one's outcome unheard. */
   private attempt = 0;
@@ -112,9 +114,11 @@ export class PlaybackControl implements OnDestroy {
 
   constructor() {
     this.player.onBreakOff((c) => this.onBreakOff(c));
+    this.player.onOutsidePause(() => this.onOutsidePause());
     this.nowPlaying.connect({
       isPlaying: () => this.playingState(),
       channel: () => this.currentChannel(),
+      kanal: () => this.kanalState(),
       appkanal: () => this.appConfigurationService.getAppkanal() ?? '',
       setTitle: (metatext) => this.player.setTitle(metatext),
       showCover: (cover) => this.coverState.set(cover),
@@ -237,7 +241,18 @@ export class PlaybackControl implements OnDestroy {
     if (!isSet(channel?.name)) return;
 
     this.playingState.set(true);
-    this.audioClaim ??= this.audioFocus.claim(() => this.stopRadio());
+    this.audioClaim ??= this.audioFocus.claim(
+      () => {
+        this.stopRadio();
+        this.interruptedSeries = this.series;
+      },
+      // Only while nothing else stopped or started the radio meanwhile (a stop, the sleep timer, the screen's end).
+      {
+        resume: () => {
+          if (this.interruptedSeries === this.series) this.playRadio();
+        },
+      },
+    );
     const c = this.kanalState();
     const series = this.series;
     const attempt = ++this.attempt;
@@ -312,6 +327,13 @@ export class PlaybackControl implements OnDestroy {
     if (!(this.reconnect > 0) || this.heldOffline(c)) return;
     this.countFailure();
     this.afterRetryWait(() => this.decideRetry(c), firstAttemptWaitMs(this.random.fraction()));
+  }
+
+  /** The element was paused from outside (a media key the app has no handler for, the system): the listener's stop. */
+  private onOutsidePause(): void {
+    if (!this.playingState() || this.destroyed) return;
+    this.log.line('paused from outside');
+    this.stopRadio();
   }
 
   /** The wait before a retry: `reconnect`, spread, and at least what the stream server asked for. */
