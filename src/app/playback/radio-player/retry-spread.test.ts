@@ -2,11 +2,14 @@ import { RECONNECT_MS, enter } from './testing/radio-player-fixture';
 
 type Screen = Awaited<ReturnType<typeof enter>>;
 
-/** Milliseconds until the next audio element is created, in steps of 50 ms, at most `limit`. */
+/** Milliseconds until the next audio element is created, from timer to timer, at most `limit`. */
 async function untilNextAttempt({ platform }: Screen, limit = 60_000): Promise<number> {
   const before = platform.audio.elements.length;
   const began = platform.clock.now();
-  while (platform.audio.elements.length === before && platform.clock.now() - began < limit) await platform.clock.advance(50);
+  while (platform.audio.elements.length === before && platform.clock.now() - began < limit) {
+    const due = platform.clock.nextDueIn;
+    await platform.clock.advance(due === undefined ? limit : Math.min(due, limit - (platform.clock.now() - began)));
+  }
   return platform.clock.now() - began;
 }
 
@@ -33,7 +36,7 @@ describe('the spread retry series', () => {
     expect([page.isPlaying(), page.tuneInCount()]).toEqual([false, 0]);
     for (const wait of waits) {
       expect(wait).toBeGreaterThanOrEqual(RECONNECT_MS / 2);
-      expect(wait).toBeLessThanOrEqual(1.5 * RECONNECT_MS + 50);
+      expect(wait).toBeLessThanOrEqual(1.5 * RECONNECT_MS);
     }
     expect(new Set(waits).size).toBeGreaterThan(5);
   });
@@ -52,8 +55,7 @@ describe('the spread retry series', () => {
         if (attempt === 1) firstWaits.push(wait);
         total += wait;
       }
-      // Each wait is measured in steps of 50 ms.
-      expect(Math.abs(total - 9 * RECONNECT_MS)).toBeLessThanOrEqual(RECONNECT_MS / 4 + 9 * 50);
+      expect(Math.abs(total - 9 * RECONNECT_MS)).toBeLessThanOrEqual(RECONNECT_MS / 4);
       screen.fixture.destroy();
       TestBed.resetTestingModule();
     }
