@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { STATION_ORIGIN, openApp } from './helpers/app';
+import { storedToken } from './helpers/credentials';
 import { DEMO_PASSWORD, DEMO_USER, DEMO_USERNAME, demoStation } from './helpers/demo-station';
 import brevalonMenu from '../demo-station/stations/brevalon/menus.json' with { type: 'json' };
 
@@ -87,6 +88,7 @@ test.describe('side menu', () => {
     expect(stored).toContain('"velmora_user":"{\\"user\\":\\"hoerer\\"}"');
     expect(stored).not.toContain('velmora_auth');
     expect(stored).not.toContain(DEMO_PASSWORD);
+    await expect.poll(() => storedToken(page)).toBeTruthy();
 
     await station.reset();
     await station.switches({ config: { starturl: null, autoplay: '0' } });
@@ -110,6 +112,7 @@ test.describe('side menu', () => {
     await expect(dialog(page).locator('button').first()).toHaveCSS('text-transform', 'none');
     await dialog(page).getByRole('button', { name: 'Logout' }).click();
     await expect(loginRow(page)).toHaveText('Login');
+    await expect.poll(() => storedToken(page)).toBe('');
 
     await station.reset();
     await station.switches({ config: { starturl: null, autoplay: '0' } });
