@@ -159,14 +159,31 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('ion-toggle').first()).toHaveJSProperty('checked', true);
   });
 
-  test('a menu entry opens its screen and closes the menu', async ({ page }) => {
-    await openApp(page);
-    await openMenu(page);
-    await menu(page).locator('.menu-entry', { hasText: 'Sendeplan' }).click();
-    await expect(page).toHaveURL(/\/list$/);
-    await expect(page.locator('app-list')).toBeVisible();
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  });
+  for (const { when, tap } of [
+    {
+      when: 'in the open menu',
+      tap: async (page: Page) => {
+        await openMenu(page);
+        await menu(page).locator('.menu-entry', { hasText: 'Sendeplan' }).click();
+      },
+    },
+    {
+      // A quick tap, or a slow device: the menu has not finished sliding open.
+      when: 'while the menu still slides open',
+      tap: async (page: Page) => {
+        await page.locator('app-radio-player ion-menu-button').click({ noWaitAfter: true });
+        await menu(page).locator('.menu-entry', { hasText: 'Sendeplan' }).dispatchEvent('click');
+      },
+    },
+  ]) {
+    test(`a menu entry tapped ${when} opens its screen and closes the menu`, async ({ page }) => {
+      await openApp(page);
+      await tap(page);
+      await expect(page).toHaveURL(/\/list$/);
+      await expect(page.locator('app-list')).toBeVisible();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    });
+  }
 
   test('"Hotline" hands its tel: address to the system', async ({ page }) => {
     await openApp(page);
