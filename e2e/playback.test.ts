@@ -227,9 +227,10 @@ test.describe('a stop during a retry wait', () => {
     await expect.poll(async () => (await attempts()).length).toBe(2);
     await expect.poll(async () => (await attempts()).length, { timeout: 10_000 }).toBe(4);
     const [, second, third, fourth] = await attempts();
-    // Each failure of the new series is followed by its full wait of 2 s.
-    expect(third - second).toBeGreaterThanOrEqual(1900);
-    expect(fourth - third).toBeGreaterThanOrEqual(1900);
+    // Each failure of the new series is followed by a wait of its own: 2 s, moved by up to a quarter
+    // for the series' first retry and by up to half after it, so that listeners do not retry in step.
+    expect(third - second).toBeGreaterThanOrEqual(1400);
+    expect(fourth - third).toBeGreaterThanOrEqual(900);
     await expect(nowPlaying(page)).toContainText('Versuch #3');
     expect(await audioCount(page)).toBe(4);
   });
