@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
 
 import { AudioFocusService } from '../../playback/audio-focus.service';
-import { FakePlatform } from '../../platform/testing';
+import { FakeAudioElement, FakePlatform } from '../../platform/testing';
 import { NavigationParams } from '../../links/navigation-params';
 import { POST_FAILED, RESULT_PAGE_SIZE, SEARCH_FAILED, SEARCH_PAUSE_MS, SearchPage } from './search.page';
 import { buildContentPage } from './testing/content-page-fixture';
@@ -86,6 +86,14 @@ describe('SearchPage', () => {
       const { gets, el } = await enter({ params: { menuparams } });
       expect((el.querySelector('ion-searchbar') as unknown as { value: string }).value).toBe(shown);
       expect(gets()).toEqual([`${start}&user=Hanna%20H%C3%B6rer&auth=to%2Fk%26en&timestamp=${NOW}`]);
+    });
+
+    it("a search text handed over by the app takes the entry's preset's place and is sent encoded", async () => {
+      const { gets, el } = await enter({ params: { menuparams: 'search=Kupfer', search: 'Mila & die Möwen Abendblau' } });
+      expect((el.querySelector('ion-searchbar') as unknown as { value: string }).value).toBe('Mila & die Möwen Abendblau');
+      expect(gets()).toEqual([
+        `${ADDRESS}Mila%20%26%20die%20M%C3%B6wen%20Abendblau&user=Hanna%20H%C3%B6rer&auth=to%2Fk%26en&timestamp=${NOW}`,
+      ]);
     });
 
     it.each([
@@ -455,6 +463,23 @@ describe('SearchPage', () => {
       focus.claim(() => undefined);
       expect(nextStopped).toHaveBeenCalledTimes(1);
       expect(platform.audio.last!.src).toBe('');
+    });
+
+    it.each<[string, (close: () => void, audio: () => FakeAudioElement) => void]>([
+      ['the dialog closing', (close) => close()],
+      ['the song ending, though the dialog stays', (_close, audio) => audio().fire('ended')],
+    ])('brings the radio it stopped back on %s', async (_case, act) => {
+      const { tap, platform, redraw } = await enter({ answer });
+      const radio = { stop: vi.fn(), resume: vi.fn() };
+      TestBed.inject(AudioFocusService).claim(radio.stop, { resume: radio.resume });
+      const close = platform.dialogs.replyLater();
+      await tap('.search-cover-button');
+      const song = platform.audio.last!;
+      expect([radio.stop.mock.calls.length, radio.resume.mock.calls.length]).toEqual([1, 0]);
+      act(close, () => song);
+      await redraw();
+      expect(radio.resume).toHaveBeenCalledTimes(1);
+      expect(song.src).toBe('');
     });
 
     it('the radio starting stops the audio, though the dialog stays', async () => {

@@ -99,6 +99,8 @@ export class PlaybackControl implements OnDestroy {
   /** Each pending retry wait with the decision it leads to. */
   private readonly retryWaits = new Map<TimerHandle, () => void>();
   private audioClaim: AudioClaim | undefined;
+  /** The series that ended when another sound took the audio; the radio comes back only into it. */
+  private interruptedSeries: number | undefined;
   private destroyed = false;
   /** Identifies the attempt under way, so that one started again leaves the old one's outcome unheard. */
   private attempt = 0;
@@ -112,6 +114,7 @@ export class PlaybackControl implements OnDestroy {
     this.nowPlaying.connect({
       isPlaying: () => this.playingState(),
       channel: () => this.currentChannel(),
+      kanal: () => this.kanalState(),
       appkanal: () => this.appConfigurationService.getAppkanal() ?? '',
       setTitle: (metatext) => this.player.setTitle(metatext),
       showCover: (cover) => this.coverState.set(cover),
@@ -234,7 +237,18 @@ export class PlaybackControl implements OnDestroy {
     if (!isSet(channel?.name)) return;
 
     this.playingState.set(true);
-    this.audioClaim ??= this.audioFocus.claim(() => this.stopRadio());
+    this.audioClaim ??= this.audioFocus.claim(
+      () => {
+        this.stopRadio();
+        this.interruptedSeries = this.series;
+      },
+      // Only while nothing else stopped or started the radio meanwhile (a stop, the sleep timer, the screen's end).
+      {
+        resume: () => {
+          if (this.interruptedSeries === this.series) this.playRadio();
+        },
+      },
+    );
     const c = this.kanalState();
     const series = this.series;
     const attempt = ++this.attempt;
