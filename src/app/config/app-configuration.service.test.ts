@@ -188,7 +188,7 @@ describe('loadLocalConfig', () => {
     service.logout();
     await flushMicrotasks();
     expect(platform.store.records.get('velmora_user')).toEqual({ user: '' });
-    expect(platform.credentials.records.get('velmora_auth')).toEqual({ auth: '' });
+    expect(platform.credentials.records.get('velmora_auth')).toMatchObject({ auth: '' });
 
     TestBed.resetTestingModule();
     const next = setup();
@@ -197,6 +197,48 @@ describe('loadLocalConfig', () => {
     await next.service.loadConfig('brevalon');
     await next.service.loadLocalConfig();
     expect(next.platform.http.requests.some((u) => u.includes('auth.php'))).toBe(false);
+  });
+
+  describe('a stored login belongs to the station and the login endpoint that issued it', () => {
+    /** Logs in on `station` with this login endpoint, then starts again with the stored records. */
+    async function nextStart(first: [string, string], then: [string, string]) {
+      const one = setup({ authurl: first[1] });
+      await one.service.loadConfig(first[0]);
+      one.platform.http.on('auth.php', { user: 'anna', auth: 'tok', username: 'Anna' });
+      await one.service.checkAuth('anna', 'secret', '');
+      await flushMicrotasks();
+      TestBed.resetTestingModule();
+      const next = setup({ authurl: then[1] });
+      for (const [k, v] of one.platform.store.records) next.platform.store.records.set(k, v);
+      for (const [k, v] of one.platform.credentials.records) next.platform.credentials.records.set(k, v);
+      next.platform.http.on('auth.php', { user: 'anna', username: 'Anna' });
+      await next.service.loadConfig(then[0]);
+      await next.service.loadLocalConfig();
+      await flushMicrotasks();
+      return { one, next };
+    }
+
+    it('is stored with its station and the origin of its endpoint', async () => {
+      const { one } = await nextStart(['brevalon', `${AUTHURL}?station=b`], ['brevalon', AUTHURL]);
+      expect(one.platform.credentials.records.get('velmora_auth')).toEqual({
+        auth: 'tok',
+        station: 'brevalon',
+        authorigin: new URL(AUTHURL).origin,
+      });
+      // Kept out of every cache, and following no redirect.
+      expect(one.platform.http.secretRequests).toEqual([`${AUTHURL}?station=b&user=anna&pass=secret`]);
+    });
+
+    it.each([
+      ['the same station and endpoint origin', ['brevalon', AUTHURL], true],
+      ['another station', ['aurora', AUTHURL], false],
+      ['another endpoint origin', ['brevalon', 'https://elsewhere.example/auth.php'], false],
+    ] as const)('%s: logged in again %s', async (_case, then, again) => {
+      const { next } = await nextStart(['brevalon', AUTHURL], [...then]);
+      expect(next.platform.http.requests.some((u) => u.includes('auth=tok'))).toBe(again);
+      expect(next.service.isLoggedIn()).toBe(again);
+      expect(next.service.getUser()).toBe(again ? 'anna' : undefined);
+    });
   });
 
   it('a failing store counts as nothing stored and completes', async () => {
