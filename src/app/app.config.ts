@@ -1,7 +1,7 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
 import { ApplicationConfig, LOCALE_ID, inject, provideAppInitializer } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 
 import { NoReuseRouteStrategy } from './content/no-reuse-route-strategy';
 import { HtmlLinkGuard } from './links/html-link-guard';
@@ -9,6 +9,7 @@ import { provideIonic } from './platform/ionic-setup';
 import { providePlatform } from './platform/providers';
 import { provideAppWorker } from './platform/web/app-worker';
 import { routes } from './shell/app.routes';
+import { provideRootAtRest } from './shell/root-at-rest';
 
 registerLocaleData(localeDe, 'de-DE');
 
@@ -18,12 +19,15 @@ export const appConfig: ApplicationConfig = {
     // (platform/web/alert-message.ts), so its own sanitiser never re-parses them. A modal
     // screen's inputs are signal inputs, which the framework must set through `setInput`.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
-    provideRouter(routes),
+    // The start-up makes the first navigation itself, once it knows where to (app-root.ts): a screen
+    // drawn for the address the page was loaded at would stand in the radio player's place.
+    provideRouter(routes, withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     { provide: LOCALE_ID, useValue: 'de-DE' },
     providePlatform(),
     // Links in HTML texts, on every screen and in dialogs, go to the link dispatcher.
     provideAppInitializer(() => inject(HtmlLinkGuard).install()),
+    provideRootAtRest(),
     // The installable web app's worker; the native shell loads the app from its own files. Once
     // registered it downloads the whole app shell, so it waits until the start-up and the first
     // stream have had the network to themselves.

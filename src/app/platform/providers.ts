@@ -4,6 +4,7 @@ import { APP_AVAILABILITY_PORT } from './app-availability.port';
 import { APP_EXIT_PORT } from './app-exit.port';
 import { APP_INFO_PORT } from './app-info.port';
 import { AUDIO_PORT } from './audio.port';
+import { BACK_BUTTON_PORT } from './back-button.port';
 import { BACKGROUND_MODE_PORT } from './background-mode.port';
 import { BROWSER_WINDOW_PORT } from './browser-window.port';
 import { DEVICE_INFO_PORT } from './device-info.port';
@@ -18,6 +19,7 @@ import { NOTIFICATION_PERMISSION_PORT } from './notification-permission.port';
 import { NativeAppAvailabilityAdapter } from './native/app-availability';
 import { NativeAppExitAdapter } from './native/app-exit';
 import { NativeAppInfoAdapter } from './native/app-info';
+import { NativeBackButtonAdapter } from './native/back-button';
 import { NativeBackgroundModeAdapter } from './native/background-mode';
 import { NativeBrowserWindowAdapter } from './native/browser-window';
 import { NativeCredentialStoreAdapter } from './native/credential-store';
@@ -47,6 +49,7 @@ import { WebAppAvailabilityAdapter } from './web/app-availability';
 import { WebAppExitAdapter } from './web/app-exit';
 import { WebAppInfoAdapter } from './web/app-info';
 import { WebAudioAdapter } from './web/audio';
+import { WebBackButtonAdapter } from './web/back-button';
 import { WebBackgroundModeAdapter } from './web/background-mode';
 import { WebBrowserWindowAdapter } from './web/browser-window';
 import { WebCredentialStoreAdapter } from './web/credential-store';
@@ -94,6 +97,7 @@ export const BINDINGS: readonly Binding[] = [
   bind(PAGE_PORT, DocumentPageAdapter, DocumentPageAdapter),
   // The app shell plays streams in its web view, so both sides use the page's audio element.
   bind(AUDIO_PORT, WebAudioAdapter, WebAudioAdapter),
+  bind(BACK_BUTTON_PORT, WebBackButtonAdapter, NativeBackButtonAdapter),
   bind(BACKGROUND_MODE_PORT, WebBackgroundModeAdapter, NativeBackgroundModeAdapter),
   bind(LOCK_SCREEN_PORT, WebLockScreenAdapter, NativeLockScreenAdapter),
   bind(NOTIFICATION_PERMISSION_PORT, WebNotificationPermissionAdapter, NativeNotificationPermissionAdapter),

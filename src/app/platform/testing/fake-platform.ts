@@ -31,6 +31,7 @@ import { SPLASH_PORT } from '../splash.port';
 import type { StatusBarPort } from '../status-bar.port';
 import { STATUS_BAR_PORT } from '../status-bar.port';
 import { AUDIO_PORT } from '../audio.port';
+import { BACK_BUTTON_PORT } from '../back-button.port';
 import { BACKGROUND_MODE_PORT } from '../background-mode.port';
 import { LOCK_SCREEN_PORT } from '../lock-screen.port';
 import { NETWORK_PORT } from '../network.port';
@@ -39,6 +40,7 @@ import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
 import { FakeAppExit } from './fake-app-exit';
 import { FakeAudio, FakeBackgroundMode } from './fake-audio';
+import { FakeBackButton } from './fake-back-button';
 import { FakeLockScreen } from './fake-lock-screen';
 import { FakeNetwork } from './fake-network';
 import { FakeNotificationPermission } from './fake-notification-permission';
@@ -271,7 +273,6 @@ export class FakePage implements PagePort {
   readonly scripts: string[] = [];
   readonly preloadedImages: string[] = [];
   restarts = 0;
-  stops = 0;
   constructor(private readonly log: CallLog) {}
   appendStyleSheet(options: { css: string }): void {
     this.styleSheets.push(options.css);
@@ -284,10 +285,6 @@ export class FakePage implements PagePort {
   restart(): void {
     this.restarts++;
     this.log.add('page.restart');
-  }
-  stopLoading(): void {
-    this.stops++;
-    this.log.add('page.stop');
   }
   preloadImage(options: { url: string }): void {
     this.preloadedImages.push(options.url);
@@ -317,6 +314,7 @@ export class FakePlatform {
   readonly page = new FakePage(this.log);
   readonly audio = new FakeAudio(this.log);
   readonly background = new FakeBackgroundMode(this.log);
+  readonly backButton = new FakeBackButton();
   readonly lockScreen = new FakeLockScreen(this.log);
   readonly notifications = new FakeNotificationPermission(this.log);
   readonly windows = new FakeBrowserWindows(this.log);
@@ -345,6 +343,7 @@ export class FakePlatform {
       { provide: PAGE_PORT, useValue: this.page },
       { provide: AUDIO_PORT, useValue: this.audio },
       { provide: BACKGROUND_MODE_PORT, useValue: this.background },
+      { provide: BACK_BUTTON_PORT, useValue: this.backButton },
       { provide: LOCK_SCREEN_PORT, useValue: this.lockScreen },
       { provide: NOTIFICATION_PERMISSION_PORT, useValue: this.notifications },
       { provide: BROWSER_WINDOW_PORT, useValue: this.windows },

@@ -25,7 +25,7 @@ export class WebHttpAdapter implements HttpPort {
     const body = new URLSearchParams(options.data ?? {});
     let url = options.url;
     const init: RequestInit = { method: options.method, credentials: 'omit', ...(options.secret ? SECRET_FETCH : {}) };
-    if (options.method === 'GET') {
+    if (options.method !== 'POST') {
       const query = body.toString();
       if (query) url += (url.includes('?') ? '&' : '?') + query;
     } else {
