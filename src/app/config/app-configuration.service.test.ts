@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakePlatform, flushMicrotasks } from '../platform/testing';
+import { BUILD_SETTINGS } from '../build/build-settings';
 import { AppConfigurationService } from './app-configuration.service';
 import { documentAddress, versionDigits } from './document-address';
 import { Channel, StationConfig } from './station.models';
@@ -239,6 +240,38 @@ describe('loadLocalConfig', () => {
       expect(next.service.isLoggedIn()).toBe(again);
       expect(next.service.getUser()).toBe(again ? 'anna' : undefined);
     });
+
+    it.each([
+      ['a build for one station takes it', 'brevalon', true],
+      ['a demonstration build leaves it', 'demo', false],
+    ])('a record from before records named their station: %s', async (_case, stationId, taken) => {
+      const held = BUILD_SETTINGS.stationId;
+      (BUILD_SETTINGS as { stationId: string }).stationId = stationId;
+      try {
+        const { platform, service } = await loaded();
+        platform.store.records.set('velmora_user', { user: 'anna' });
+        platform.credentials.records.set('velmora_auth', { auth: 'tok' });
+        platform.http.on('auth.php', { user: 'anna', username: 'Anna' });
+        await service.loadLocalConfig();
+        expect(platform.http.requests.some((u) => u.includes('auth=tok'))).toBe(taken);
+      } finally {
+        (BUILD_SETTINGS as { stationId: string }).stationId = held;
+      }
+    });
+  });
+
+  it.each([
+    ['the dispatcher appended the held token', 'https://feed.example/f.xml?auth=to%2Fk%26en&user=anna', true],
+    ['another token', 'https://feed.example/f.xml?auth=other&user=anna', false],
+    ['no token', 'https://feed.example/f.xml', false],
+  ])('an address where %s carries the login: %s', async (_case, url, carries) => {
+    const { platform, service } = await loaded();
+    platform.http.on('auth.php', { user: 'anna', auth: 'to/k&en', username: 'Anna' });
+    await service.checkAuth('anna', 'secret', '');
+    await flushMicrotasks();
+    expect(service.carriesLogin(url)).toBe(carries);
+    service.logout();
+    expect(service.carriesLogin(url)).toBe(false);
   });
 
   it('a failing store counts as nothing stored and completes', async () => {
