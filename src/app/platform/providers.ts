@@ -32,6 +32,7 @@ import { NativeNotificationPermissionAdapter } from './native/notification-permi
 import { NativeOrientationAdapter } from './native/orientation';
 import { NativePlatformKindAdapter } from './native/platform-kind';
 import { NativePushAdapter } from './native/push';
+import { NativeShareAdapter } from './native/share';
 import { NativeSplashAdapter } from './native/splash';
 import { NativeStatusBarAdapter } from './native/status-bar';
 import { NativeSystemAdapter } from './native/system';
@@ -42,6 +43,7 @@ import { PLATFORM_KIND_PORT } from './platform-kind.port';
 import { PUSH_PORT } from './push.port';
 import { READY_PORT } from './ready.port';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE } from './record-store.port';
+import { SHARE_PORT } from './share.port';
 import { SPLASH_PORT } from './splash.port';
 import { STATUS_BAR_PORT } from './status-bar.port';
 import { SYSTEM_PORT } from './system.port';
@@ -63,6 +65,7 @@ import { WebOrientationAdapter } from './web/orientation';
 import { DocumentPageAdapter } from './web/page';
 import { WebPlatformKindAdapter } from './web/platform-kind';
 import { WebPushAdapter } from './web/push';
+import { WebShareAdapter } from './web/share';
 import { WebSplashAdapter } from './web/splash';
 import { WebStatusBarAdapter } from './web/status-bar';
 import { WebSystemAdapter } from './web/system';
@@ -107,6 +110,7 @@ export const BINDINGS: readonly Binding[] = [
   bind(PLATFORM_KIND_PORT, WebPlatformKindAdapter, NativePlatformKindAdapter),
   bind(APP_EXIT_PORT, WebAppExitAdapter, NativeAppExitAdapter),
   bind(NETWORK_PORT, WebNetworkAdapter, NativeNetworkAdapter),
+  bind(SHARE_PORT, WebShareAdapter, NativeShareAdapter),
 ];
 
 /** Every platform port, bound once: the native adapters inside the app shell, else the web ones. */

@@ -36,6 +36,7 @@ import { BACKGROUND_MODE_PORT } from '../background-mode.port';
 import { LOCK_SCREEN_PORT } from '../lock-screen.port';
 import { NETWORK_PORT } from '../network.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../notification-permission.port';
+import { SHARE_PORT } from '../share.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
 import { FakeAppExit } from './fake-app-exit';
@@ -43,6 +44,7 @@ import { FakeAudio, FakeBackgroundMode } from './fake-audio';
 import { FakeBackButton } from './fake-back-button';
 import { FakeLockScreen } from './fake-lock-screen';
 import { FakeNetwork } from './fake-network';
+import { FakeShare } from './fake-share';
 import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
@@ -324,6 +326,7 @@ export class FakePlatform {
   readonly modals = new FakeModals(this.log);
   readonly appExit = new FakeAppExit(this.log);
   readonly network = new FakeNetwork(this.log);
+  readonly share = new FakeShare(this.log);
 
   providers(): EnvironmentProviders {
     return makeEnvironmentProviders([
@@ -353,6 +356,7 @@ export class FakePlatform {
       { provide: MODAL_PORT, useValue: this.modals },
       { provide: APP_EXIT_PORT, useValue: this.appExit },
       { provide: NETWORK_PORT, useValue: this.network },
+      { provide: SHARE_PORT, useValue: this.share },
     ]);
   }
 }
