@@ -324,6 +324,9 @@ export class PlaybackControl implements OnDestroy {
     this.log.line(`channel ${c} broke off`);
     this.endSeries();
     this.loadingState.set(true);
+    // Left to itself the broken element reconnects on its own once a network returns, beside the
+    // attempt the series makes after its moment's wait: it goes now.
+    this.player.pause();
     if (!(this.reconnect > 0) || this.heldOffline(c)) return;
     this.countFailure();
     this.afterRetryWait(() => this.decideRetry(c), firstAttemptWaitMs(this.random.fraction()));

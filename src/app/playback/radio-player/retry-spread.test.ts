@@ -76,6 +76,9 @@ describe('the spread retry series', () => {
     else platform.network.connect('cellular');
     await platform.clock.advance(1199);
     expect(platform.audio.elements).toHaveLength(1);
+    // A broken stream goes at once, so that its element cannot reconnect by itself meanwhile; one
+    // that still plays on the old network plays on until the new attempt.
+    expect(platform.audio.last!.src).toBe(how === 'break-off' ? '' : 'http://s/pop.aac');
     await platform.clock.advance(1);
     expect(platform.audio.elements).toHaveLength(2);
     expect(page.tuneInCount()).toBe(how === 'break-off' ? 1 : 0);
