@@ -327,7 +327,13 @@ describe('NowPlaying', () => {
       const before = { shown: t.shown(), stored: t.nowPlaying.stored(), created: t.controls.created.length };
       // A step while playing stops the old channel before it starts the new one.
       if (playing) t.stop();
-      t.playback.channel = { ...CHANNEL, id: 102, name: 'Brevalon Zwei', logo: 'zwei.svg', metadata: 'https://meta.example/zwei.json' };
+      t.playback.channel = {
+        ...CHANNEL,
+        id: 102,
+        name: 'Brevalon Zwei',
+        logo: 'zwei.svg',
+        metadata: 'https://meta.example/zwei.json',
+      };
       t.playback.playing = playing;
       t.playback.element = playing;
       late.resolve(track('B', -40, 200, { cover: 'B.jpg', artistlink: 'b.html' }));

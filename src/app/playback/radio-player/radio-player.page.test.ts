@@ -99,7 +99,7 @@ describe('RadioPlayerPage', () => {
     /** What the framework does when another screen opens above: it calls the hook where there is one. */
     const leave = (page: object) => (page as Partial<ViewWillLeave>).ionViewWillLeave?.();
 
-    it('a leave keeps the greeting\'s timer: the station name comes 3 s after the first entry, and no entry greets again', async () => {
+    it("a leave keeps the greeting's timer: the station name comes 3 s after the first entry, and no entry greets again", async () => {
       const { platform, page, band } = await enter();
       await platform.clock.advance(2000);
       leave(page);
