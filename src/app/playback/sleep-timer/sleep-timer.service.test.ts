@@ -155,9 +155,11 @@ describe('SleepTimerService', () => {
   });
 
   it('a dialog closed beside its buttons changes nothing', async () => {
-    const { platform, press, state } = setUp();
+    const { platform, timer, press, state } = setUp();
     await press('Aktivieren', '15');
-    await press(undefined, '1');
+    platform.dialogs.dismiss();
+    await timer.snoozeRadio();
+    await flushMicrotasks();
     expect(state()).toEqual({ active: true, minutes: 15 });
     await platform.clock.advance(MINUTE);
     expect(state().minutes).toBe(14);
