@@ -7,6 +7,7 @@ import { hostStation, sendError, type RequestContext, type Route } from './http.
 import { authRoute, TokenStore } from './routes/auth.js';
 import { clipRoute } from './routes/clips.js';
 import { controlRoute } from './routes/control.js';
+import { counterRoute } from './routes/counter.js';
 import { documentRoute } from './routes/documents.js';
 import { feedRoute } from './routes/feed.js';
 import { imageRoute } from './routes/images.js';
@@ -43,7 +44,7 @@ export interface DemoStation {
 }
 
 /** Requests kept in the request log, by path prefix. */
-const RECORDED = ['/index.php', '/community/auth.php', '/meta/', '/streams/', '/search/', '/feeds/', '/lists/'];
+const RECORDED = ['/index.php', '/community/auth.php', '/meta/', '/streams/', '/search/', '/feeds/', '/lists/', '/zaehler/'];
 
 const redact = (query: string): string => query.replace(/(^|&)(pass|auth)=[^&]*/g, '$1$2=***');
 
@@ -142,11 +143,12 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     authRoute(stations, tokens, state),
     streamRoute(stations, state, library, options.burstMs),
     metadataRoute(stations, state),
-    feedRoute(origin),
+    feedRoute(origin, state),
     listRoute(origin),
     searchRoute(origin, tokens),
     clipRoute(library),
     imageRoute(),
+    counterRoute(state),
     pagesRoute(join(HERE, 'public')),
     stationFilesRoute(stations),
     appRoute(options.appDir),

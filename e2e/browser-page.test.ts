@@ -88,6 +88,27 @@ test.describe('embedded page', () => {
     });
   }
 
+  // A vote behind the page's address must count once: the framing check asks for headers alone.
+  const counted = [
+    { where: "on the app's origin", origin: STATION_ORIGIN },
+    { where: 'on another origin', origin: stationOrigin(STATION_ORIGIN, 'brevalon') },
+  ];
+  for (const { where, origin } of counted) {
+    test(`a page ${where} is fetched once, by the frame`, async ({ page }) => {
+      const url = `${origin}/zaehler/abstimmung.html`;
+      await station.switches({ menus: brevalonMenu.map((entry) => (entry.titel === 'Über uns' ? { ...entry, url } : entry)) });
+      await openApp(page);
+      await openMenuEntry(page, 'Über uns');
+      await expect(page.frameLocator('app-browser iframe#iframe').locator('#stimme')).toHaveText('Stimme 1 gezählt.');
+      await expect
+        .poll(async () => (await station.requests({ path: '/zaehler/abstimmung.html', method: 'HEAD' })).length)
+        .toBe(1);
+      await page.waitForLoadState('networkidle');
+      expect(await station.requests({ path: '/zaehler/abstimmung.html', method: 'GET' })).toHaveLength(1);
+      await expect(screen(page).locator('.frame-refused')).toHaveCount(0);
+    });
+  }
+
   test('a page that can be framed shows no such line', async ({ page }) => {
     await openApp(page);
     await openMenuEntry(page, 'Über uns');

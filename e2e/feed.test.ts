@@ -116,12 +116,33 @@ test.describe('podcast feed', () => {
     await screen(page).getByRole('button', { name: 'Schließen' }).click();
     await expect(player(page)).toBeVisible();
     await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player']);
-    // The radio stands stopped for the listener to start again; the episodes are silent.
-    await expect(player(page).locator('#toolbar').getByRole('button', { name: 'Radio starten' })).toBeVisible();
-    const stillPlaying = await page.evaluate(
-      () => ((window as { __audios?: HTMLMediaElement[] }).__audios ?? []).filter((a) => !a.paused).length,
-    );
-    expect(stillPlaying).toBe(0);
+    // With the episodes' screen gone the radio they stopped plays again; the episodes are silent.
+    await expect(player(page).locator('#toolbar').getByRole('button', { name: 'Radio stoppen' })).toBeVisible();
+    await expect.poll(async () => (await station.connections()).open).toBe(1);
+    expect(await episodesPlaying(page)).toBe(0);
+  });
+
+  test('the radio that an episode stopped plays again when the episode ends, and not after a pause', async ({ page }) => {
+    await openApp(page);
+    await player(page).locator('ion-button.play-button').click();
+    await expect.poll(async () => (await station.connections()).open).toBe(1);
+    await openMenuEntry(page, 'Podcast');
+    const audio = card(page, 'Folge 11').locator('audio');
+    await audio.evaluate((el: HTMLAudioElement) => void el.play().catch(() => undefined));
+    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await station.connections()).open).toBe(0);
+
+    await audio.evaluate((el: HTMLAudioElement) => el.pause());
+    await page.waitForLoadState('networkidle');
+    expect((await station.connections()).open).toBe(0);
+
+    await audio.evaluate((el: HTMLAudioElement) => {
+      el.currentTime = el.duration - 0.5;
+      void el.play().catch(() => undefined);
+    });
+    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.ended), { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await station.connections()).open, { timeout: 15_000 }).toBe(1);
+    await expect(player(page).locator('ion-button.stop-button')).toBeAttached();
   });
 
   test('the hostile episode runs nothing, and its safe link opens inside the app', async ({ page }) => {
@@ -187,6 +208,57 @@ test.describe('podcast feed', () => {
     await expect(screen(page).getByText('Der Inhalt konnte nicht geladen werden.')).toBeVisible();
   });
 
+  test('an episode that plays keeps playing through a refresh that brings a newer one', async ({ page }) => {
+    await station.switches({ menus: podcastAt('{{origin}}/feeds/neu.xml') });
+    await openApp(page);
+    await openMenuEntry(page, 'Podcast');
+    await expect(cards(page)).toHaveCount(4);
+    const episode = card(page, 'Folge 12').locator('audio');
+    await episode.evaluate((el: HTMLAudioElement) => {
+      el.dataset['vorher'] = 'ja';
+      void el.play().catch(() => undefined);
+    });
+    await expect.poll(() => episode.evaluate((el: HTMLAudioElement) => el.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
+
+    await pullDown(page);
+    await expect(cards(page).locator('.rss-title').first()).toHaveText('Folge 13: Neu im Feed');
+    await expect(cards(page)).toHaveCount(5);
+    // The same element, still playing on from where it was; the new episode waits at its start.
+    await expect(episode).toHaveAttribute('data-vorher', 'ja');
+    const at = await episode.evaluate((el: HTMLAudioElement) => el.currentTime);
+    expect(at).toBeGreaterThan(0.5);
+    await expect
+      .poll(() => episode.evaluate((el: HTMLAudioElement, before) => !el.paused && el.currentTime > before, at))
+      .toBe(true);
+    expect(
+      await card(page, 'Folge 13')
+        .locator('audio')
+        .evaluate((el: HTMLAudioElement) => [el.paused, el.currentTime]),
+    ).toEqual([true, 0]);
+  });
+
+  test('a feed that uses its prefixes without declaring them shows its episodes', async ({ page }) => {
+    await station.switches({ menus: podcastAt('{{origin}}/feeds/ohne-namensraum.xml') });
+    await openApp(page);
+    await openMenuEntry(page, 'Podcast');
+    await expect(cards(page)).toHaveCount(4);
+    // Picture and episode come from the undeclared media:content and the enclosure.
+    await expect(card(page, 'Folge 12').locator('img.rss-picture')).toHaveAttribute('src', /\/images\/podcast\/folge-12\.svg$/);
+    await expect(card(page, 'Folge 12').locator('audio')).toHaveAttribute('src', /\/audio\/podcast\/folge-12\.mp3$/);
+    await card(page, 'Folge 10').locator('.rss-description').click();
+    await expect(card(page, 'Folge 10').locator('.rss-description li')).toHaveCount(2);
+    await expect(screen(page).getByText('Der Inhalt konnte nicht geladen werden.')).toHaveCount(0);
+  });
+
+  test('a feed that declares an entity behind a comment is not read', async ({ page }) => {
+    await station.switches({ menus: podcastAt('{{origin}}/feeds/versteckt.xml') });
+    await openApp(page);
+    await openMenuEntry(page, 'Podcast');
+    await expect(screen(page).getByText('Der Inhalt konnte nicht geladen werden.')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(screen(page)).not.toContainText('Gruss aus der Deklaration');
+  });
+
   test('closing returns to the radio player', async ({ page }) => {
     await openApp(page);
     await openMenuEntry(page, 'Podcast');
@@ -197,6 +269,16 @@ test.describe('podcast feed', () => {
     await expect(page).toHaveURL(/\/radio-player$/);
   });
 });
+
+/** The feed's episodes that are playing. */
+function episodesPlaying(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      ((window as { __audios?: HTMLMediaElement[] }).__audios ?? []).filter(
+        (a) => !a.paused && a.currentSrc.includes('/audio/podcast/'),
+      ).length,
+  );
+}
 
 /** The listener pulls the content down from its top. */
 async function pullDown(page: Page): Promise<void> {

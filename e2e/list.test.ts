@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import brevalonMenu from '../demo-station/stations/brevalon/menus.json' with { type: 'json' };
 import { STATION_ORIGIN, openApp } from './helpers/app';
 import { openMenuEntry, stackOrder } from './helpers/content-screens';
 import { demoStation } from './helpers/demo-station';
@@ -94,6 +95,24 @@ test.describe('weekly schedule', () => {
     await expect(onAir).toHaveCSS('--background', '#0b2545');
     expect(await renderedText(onAir.locator('.list-info'))).toBe('Jazz, Soul und Chill-out –\nlive aus dem Studio am Kai.');
     await expect(plan.locator('#day3')).toBeInViewport();
+  });
+
+  test('a schedule that arrives after the entry still opens at today, once it is drawn', async ({ page }) => {
+    await station.switches({
+      menus: brevalonMenu.map((entry) =>
+        entry.titel === 'Sendeplan' ? { ...entry, url: '{{origin}}/lists/sendeplan.json?delay=1500' } : entry,
+      ),
+    });
+    await page.clock.setFixedTime(new Date('2024-05-17T08:30:00+02:00'));
+    await openApp(page);
+    await openMenuEntry(page, 'Sendeplan');
+    const plan = screen(page);
+    // The entry has ended long before the answer comes.
+    await expect(page.locator('app-radio-player')).toHaveClass(/ion-page-hidden/);
+    await expect(plan.locator('ion-list.list-list')).toHaveCount(0);
+    await expect(plan.locator('ion-list.list-list')).toHaveCount(7, { timeout: 5000 });
+    await expect.poll(() => headingTop(page, 'day5')).toBe(65);
+    await expect(plan.locator('#day5 .list-featured')).toHaveCount(1);
   });
 
   test('on a Sunday it scrolls to the last section as far as the content goes', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { STATION_ORIGIN, openApp } from './helpers/app';
-import { audioPosition, watchAudio } from './helpers/audio';
+import { audioCount, audioPosition, pauseAudio, watchAudio } from './helpers/audio';
 import { demoStation } from './helpers/demo-station';
 import { mediaActions, mediaSession, pressMediaKey, watchMediaSession } from './helpers/media-session';
 import { sharedClock } from './helpers/shared-clock';
@@ -131,7 +131,9 @@ test.describe('now playing', () => {
     await expect(band(page).locator('.title')).toHaveText(String(tracks.at(-1)!.title));
   });
 
-  test('a channel without now-playing data keeps its standard texts, asks nothing and shows no controls', async ({ page }) => {
+  test('a channel without now-playing data keeps its standard texts, asks nothing and shows its name and logo as the controls', async ({
+    page,
+  }) => {
     await station.switches({ channels: [{ ...EINS, metadataactive: '' }], config: { reconnect: 0 } });
     await page.clock.install();
     await openApp(page);
@@ -142,7 +144,40 @@ test.describe('now playing', () => {
     await page.clock.fastForward(10 * 60_000);
     await expect(band(page).locator('.title')).toHaveText('Radio Brevalon');
     expect(await station.requests({ path: META_EINS })).toEqual([]);
-    expect(await mediaSession(page)).toBeNull();
+    expect(await mediaSession(page)).toEqual({
+      title: 'Brevalon Eins',
+      artist: '',
+      album: '',
+      artwork: [`${STATION_ORIGIN}/images/logo/brevalon/eins.svg`],
+    });
+    expect(await mediaActions(page)).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
+  });
+
+  test('without now-playing data, the media key "pause" stops the radio and it stays stopped', async ({ page }) => {
+    await station.switches({ channels: [{ ...EINS, metadataactive: '' }], config: { reconnect: 1 } });
+    await page.clock.install();
+    await openApp(page);
+    await play(page);
+    await pressMediaKey(page, 'pause');
+    await expect(playButton(page)).toBeVisible();
+    await page.clock.runFor(30_000);
+    await expect(playButton(page)).toBeVisible();
+    expect([await audioCount(page), (await station.connections()).open]).toEqual([1, 0]);
+  });
+
+  test("a pause of the element from outside (the browser's own answer to a media key) is the listener's stop", async ({
+    page,
+  }) => {
+    await station.switches({ config: { reconnect: 1 } });
+    await page.clock.install();
+    await openApp(page);
+    await play(page);
+    await pauseAudio(page);
+    await expect(playButton(page)).toBeVisible();
+    await page.clock.runFor(30_000);
+    await expect(playButton(page)).toBeVisible();
+    await expect(band(page)).not.toContainText('wird geladen');
+    expect([await audioCount(page), (await station.connections()).open]).toEqual([1, 0]);
   });
 
   test('a failing metadata endpoint leaves the standard texts, and is asked again 30 s later', async ({ page }) => {

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { STATION_ORIGIN, channelTitle, openApp } from './helpers/app';
 import { audioCount, audioPosition, soundingCount, watchAudio } from './helpers/audio';
 import { FAULT_STREAMS, demoStation } from './helpers/demo-station';
+import { stackOrder } from './helpers/menu';
 
 const station = demoStation(STATION_ORIGIN);
 const LOW_EINS = '/streams/brevalon/eins/low.mp3';
@@ -193,7 +194,7 @@ test.describe("the browser's back and forward buttons", () => {
     await expectOneStream(page);
   });
 
-  test('back from a content screen returns to the playing radio player; forward and back never leave two streams', async ({
+  test('back from a content screen returns to the playing radio player; forward reopens it above the sounding radio', async ({
     page,
   }) => {
     await openApp(page);
@@ -204,17 +205,14 @@ test.describe("the browser's back and forward buttons", () => {
     await expect(page).toHaveURL(/\/radio-player$/);
     await expectOneStream(page);
 
-    // Forward reopens the content screen; the framework takes the browser's step as a new root,
-    // so the radio player beneath goes, and with it everything it played.
     await page.goForward();
-    await expect(page.locator('app-browser')).toHaveCount(1);
-    await expect.poll(openConnections).toBe(0);
-    await expect.poll(() => soundingCount(page)).toBe(0);
+    await expect(page).toHaveURL(/\/browser$/);
+    await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player', 'app-browser']);
+    await expect(page.locator('app-browser iframe#iframe').first()).toHaveAttribute('src', /\/pages\/about\.html/);
+    await expectOneStream(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/radio-player$/);
-    await expect(player(page)).toHaveCount(1);
-    await playButton(page).click();
-    await expectAdvancing(page);
+    await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player']);
     await expectOneStream(page);
   });
 
@@ -260,6 +258,33 @@ test.describe('a stop during a retry wait', () => {
     expect(fourth - third).toBeGreaterThanOrEqual(1900);
     await expect(nowPlaying(page)).toContainText('Versuch #3');
     expect(await audioCount(page)).toBe(4);
+  });
+});
+
+test.describe("a stream's stop", () => {
+  test.beforeEach(async () => {
+    await station.reset();
+  });
+
+  test('ends only the stream: a list that loads while a failing stream retries shows its content', async ({ page }) => {
+    const list = '/lists/zuletzt.json';
+    await station.switches({
+      config: { starturl: null, autoplay: '0', reconnect: 0.5 },
+      channels: channelOn(FAULT_STREAMS.notFound),
+      menus: [{ titel: 'Langsame Liste', icon: 'list-outline', url: `{{origin}}${list}?delay=2500`, target: 'list' }],
+    });
+    await openApp(page);
+    await playButton(page).click();
+    await expect(nowPlaying(page)).toContainText('Versuch #2');
+    await openEntry(page, 'Langsame Liste');
+    await expect(page.locator('app-list .list-item .list-title').first()).toHaveText('Sommerregen über Brevalon', {
+      timeout: 10_000,
+    });
+    await expect(page.locator('app-list')).not.toContainText('konnte nicht geladen werden');
+    // The stream was torn down and asked for again while the list's answer was under way.
+    const [asked] = await station.requests({ path: list });
+    const attempts = (await station.requests({ path: FAULT_STREAMS.notFound })).map((r) => r.at);
+    expect(attempts.filter((at) => at > asked.at && at < asked.at + 2500).length).toBeGreaterThanOrEqual(2);
   });
 });
 

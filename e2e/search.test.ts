@@ -97,7 +97,9 @@ test('logged in, the search and the song request carry the login; a foreign-orig
   ]);
 });
 
-test('a cover plays its song until the dialog closes and stops the radio; a text link shows its text', async ({ page }) => {
+test('a cover plays its song until the dialog closes, the radio giving way meanwhile; a text link shows its text', async ({
+  page,
+}) => {
   await openApp(page);
   await page.locator('app-radio-player ion-button.play-button').click();
   await expect.poll(() => audioPosition(page), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -117,6 +119,8 @@ test('a cover plays its song until the dialog closes and stops the radio; a text
   await dialog(page).getByRole('button', { name: 'Stop' }).click();
   expect((await sources())[1]).toBe('');
   await expect(dialog(page)).toHaveCount(0);
+  // The radio that the song stopped plays again.
+  await expect.poll(async () => (await station.connections()).open, { timeout: 15_000 }).toBe(1);
 
   await row(page, 'Wunschzeiten').getByRole('button', { name: 'Wann wird gewünscht?' }).click();
   await expect(dialog(page).locator('.alert-message')).toHaveText('Musikwünsche erfüllen wir täglich von 6 bis 20 Uhr.');
@@ -124,7 +128,7 @@ test('a cover plays its song until the dialog closes and stops the radio; a text
   expect((await searches()).map((r) => r.query)).toHaveLength(2);
 
   await screen(page).locator('ion-button.close-button').click();
-  await expect(page.locator('app-radio-player ion-button.play-button')).toBeVisible();
+  await expect(page.locator('app-radio-player ion-button.stop-button')).toBeVisible();
 });
 
 test('a failed search says so in German', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { escapeXml, sendBody, type Route } from '../http.js';
+import type { DemoState } from '../state.js';
 
 interface Episode {
   slug: string;
@@ -33,6 +34,17 @@ function hostileHtml(origin: string): string {
     `<b id="appBrowserService" name="getElementById">Ende</b>`
   );
 }
+
+/** The episode that appears above the others in `/feeds/neu.xml` from its second request on. */
+const NEWEST: Episode = {
+  slug: 'folge-13',
+  title: 'Folge 13: Neu im Feed',
+  pubDate: 'Fri, 12 Dec 2025 08:00:00 +0100',
+  category: 'Veranstaltungen',
+  description: '<p>Frisch erschienen.</p>',
+  audio: true,
+  picture: false,
+};
 
 function episodes(origin: string): Episode[] {
   return [
@@ -89,8 +101,8 @@ function episodes(origin: string): Episode[] {
 
 const cdata = (html: string): string => `<![CDATA[${html.replaceAll(']]>', ']]]]><![CDATA[>')}]]>`;
 
-export function podcastFeed(origin: string): string {
-  const items = episodes(origin).map((e) => {
+export function podcastFeed(origin: string, withNewest = false): string {
+  const items = [...(withNewest ? [NEWEST] : []), ...episodes(origin)].map((e) => {
     const lines = [
       `    <item>`,
       `      <title>${escapeXml(e.title)}</title>`,
@@ -131,11 +143,36 @@ ${items.join('\n')}
 `;
 }
 
-/** `/feeds/podcast.xml`; `/feeds/kaputt.xml` answers a text that is no feed. */
-export function feedRoute(origin: string): Route {
+/** The podcast feed as careless feed servers write it: its prefixes used without being declared. */
+export function undeclaredPrefixFeed(origin: string): string {
+  return podcastFeed(origin).replace(/ xmlns:\w+="[^"]*"/g, '');
+}
+
+/** An entity declaration behind a comment that looks like the start of the root element. */
+export const HIDDEN_ENTITY_FEED = `<?xml version="1.0" encoding="UTF-8"?>
+<!-- <x -->
+<!DOCTYPE rss [<!ENTITY gruss "Gruss aus der Deklaration">]>
+<rss version="2.0"><channel><title>Versteckt</title><item><title>&gruss;</title></item></channel></rss>
+`;
+
+/**
+ * `/feeds/podcast.xml`; `/feeds/kaputt.xml` answers a text that is no feed; `/feeds/ohne-namensraum.xml`
+ * the podcast with undeclared prefixes; `/feeds/versteckt.xml` a feed that declares an entity;
+ * `/feeds/neu.xml` the podcast, with a newer episode on top from its second request on.
+ */
+export function feedRoute(origin: string, state: DemoState): Route {
+  const asked = (path: string) => state.requests.filter((r) => r.path === path).length;
+  const feeds: Record<string, () => string> = {
+    '/feeds/podcast.xml': () => podcastFeed(origin),
+    // The request being answered is already in the log.
+    '/feeds/neu.xml': () => podcastFeed(origin, asked('/feeds/neu.xml') > 1),
+    '/feeds/ohne-namensraum.xml': () => undeclaredPrefixFeed(origin),
+    '/feeds/versteckt.xml': () => HIDDEN_ENTITY_FEED,
+  };
   return (ctx) => {
-    if (ctx.path === '/feeds/podcast.xml') {
-      sendBody(ctx.res, 200, podcastFeed(origin), 'application/rss+xml; charset=utf-8', { 'Cache-Control': 'no-cache' });
+    const feed = feeds[ctx.path];
+    if (feed) {
+      sendBody(ctx.res, 200, feed(), 'application/rss+xml; charset=utf-8', { 'Cache-Control': 'no-cache' });
       return true;
     }
     if (ctx.path === '/feeds/kaputt.xml') {

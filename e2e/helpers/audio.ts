@@ -23,6 +23,11 @@ export function audioPosition(page: Page): Promise<number> {
   return page.evaluate(() => (window as AudioWindow).__audios?.at(-1)?.currentTime ?? -1);
 }
 
+/** Pauses the element that was asked to play last, as the browser does for a media key that the page has no handler for. */
+export async function pauseAudio(page: Page): Promise<void> {
+  await page.evaluate(() => (window as AudioWindow).__audios?.at(-1)?.pause());
+}
+
 /** Number of elements that were asked to play. */
 export function audioCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as AudioWindow).__audios?.length ?? 0);

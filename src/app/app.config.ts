@@ -1,7 +1,7 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
 import { ApplicationConfig, LOCALE_ID } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 
 import { NoReuseRouteStrategy } from './content/no-reuse-route-strategy';
 import { provideIonic } from './platform/ionic-setup';
@@ -17,7 +17,9 @@ export const appConfig: ApplicationConfig = {
     // (platform/web/alert-message.ts), so its own sanitiser never re-parses them. A modal
     // screen's inputs are signal inputs, which the framework must set through `setInput`.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
-    provideRouter(routes),
+    // The start-up makes the first navigation itself, once it knows where to (app-root.ts): a screen
+    // drawn for the address the page was loaded at would stand in the radio player's place.
+    provideRouter(routes, withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     { provide: LOCALE_ID, useValue: 'de-DE' },
     providePlatform(),

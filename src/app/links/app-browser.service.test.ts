@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
@@ -20,7 +21,9 @@ async function setup(options: { platform?: PlatformKind; loggedIn?: boolean } = 
   const platform = new FakePlatform();
   platform.platformKind.kind = options.platform ?? 'android';
   const router = new FakeRouter(platform.log);
-  TestBed.configureTestingModule({ providers: [platform.providers(), { provide: Router, useValue: router }] });
+  TestBed.configureTestingModule({
+    providers: [platform.providers(), { provide: Router, useValue: router }, { provide: Location, useValue: router.location }],
+  });
   const config = TestBed.inject(AppConfigurationService);
   if (options.loggedIn ?? true) {
     platform.store.records.set('velmora_user', { user: USER });
@@ -184,6 +187,9 @@ describe('link dispatch', () => {
   it('clears the navigated mark before each screen, but not before the way back to the radio player', async () => {
     const ctx = await setup();
     await dispatch(ctx, 'https://radio.example/', 'app');
+    // The screen is closed again: the next link starts at the radio player.
+    ctx.router.location.back();
+    await flushMicrotasks();
     await dispatch(ctx, 'https://radio.example/', 'app');
     expect(ctx.router.navigations.map((n) => [n.url, n.markBefore])).toEqual([
       ['/radio-player', true],
@@ -208,6 +214,54 @@ describe('link dispatch', () => {
       ['/browser', 'https://radio.example/eins'],
       ['/rss', 'https://radio.example/zwei'],
     ]);
+  });
+});
+
+describe('a screen opened from a content screen', () => {
+  const entries = (router: FakeRouter) => router.history.slice(0, router.index + 1).map((e) => e.url);
+
+  it('takes the history entry of the screen it replaces: one back press, one screen', async () => {
+    const ctx = await setup();
+    await dispatch(ctx, 'https://radio.example/eins', 'app');
+    await dispatch(ctx, 'https://radio.example/zwei', 'rss');
+    await dispatch(ctx, 'https://radio.example/drei', 'list');
+    expect(entries(ctx.router)).toEqual(['/radio-player', '/list']);
+    expect(ctx.router.history.at(-1)?.state).toMatchObject({ navigationParams: { url: 'https://radio.example/drei' } });
+    expect(ctx.platform.log.of('location.back')).toHaveLength(2);
+    expect(ctx.router.navigations.filter((n) => n.url === '/radio-player' && n.extras.replaceUrl)).toHaveLength(1);
+  });
+
+  it('opens a browser window only once the content screen has gone back to the radio player', async () => {
+    const ctx = await setup();
+    await dispatch(ctx, 'https://radio.example/eins', 'app');
+    ctx.platform.log.calls.length = 0;
+    ctx.service.browser('https://radio.example/fenster', 'iab');
+    expect(ctx.platform.log.of('window.open')).toEqual([]);
+    await flushMicrotasks();
+    expect(ctx.platform.log.calls.filter((c) => !c.startsWith('menu.'))).toEqual([
+      'location.back',
+      'orientation.unlock',
+      'window.open _blank https://radio.example/fenster',
+    ]);
+    expect(entries(ctx.router)).toEqual(['/radio-player']);
+  });
+
+  it('two quick taps step back once, not past the radio player', async () => {
+    const ctx = await setup();
+    await dispatch(ctx, 'https://radio.example/eins', 'app');
+    ctx.service.browser('https://radio.example/zwei', 'rss');
+    ctx.service.browser('https://radio.example/drei', 'list');
+    await flushMicrotasks();
+    expect(ctx.platform.log.of('location.back')).toHaveLength(1);
+    expect(entries(ctx.router).slice(0, 2)).toEqual(['/radio-player', '/rss']);
+  });
+
+  it('an entry that no content screen opened is replaced by the radio player instead', async () => {
+    const ctx = await setup();
+    ctx.router.history[0] = { url: '/browser', state: { navigationId: 1 } };
+    await dispatch(ctx, 'https://radio.example/eins', 'list');
+    expect(ctx.platform.log.of('location.back')).toEqual([]);
+    expect(entries(ctx.router)).toEqual(['/radio-player', '/list']);
   });
 });
 

@@ -1,5 +1,6 @@
+import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 
 import { AppConfigurationService } from '../config/app-configuration.service';
 import { BUILD_SETTINGS } from '../build/build-settings';
@@ -23,6 +24,8 @@ const CONTENT_ROUTES = new Map([
   ['list', '/list'],
   ['search', '/search'],
 ]);
+
+const RADIO_PLAYER = '/radio-player';
 
 /** Handed over with every browser window. */
 export const BROWSER_WINDOW_OPTIONS: BrowserWindowOptions = {
@@ -58,6 +61,7 @@ export class AppBrowserService {
 
   private readonly appConfigurationService = inject(AppConfigurationService);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly menu = inject(MENU_PORT);
   private readonly orientation = inject(ORIENTATION_PORT);
   private readonly platformKind = inject(PLATFORM_KIND_PORT);
@@ -65,6 +69,8 @@ export class AppBrowserService {
   private readonly windows = inject(BROWSER_WINDOW_PORT);
   private readonly system = inject(SYSTEM_PORT);
   private readonly log = new DebugLog('AppBrowserService', () => this.debug);
+  /** The browser's step back from a content screen to the radio player, while it is under way. */
+  private returning: Promise<void> | undefined;
 
   /** Entry point for every caller; the nine values in this order, missing ones at their defaults. */
   browser(
@@ -107,10 +113,9 @@ export class AppBrowserService {
         });
     } else if (address.startsWith('http:') || address.startsWith('https:') || html !== '') {
       // Back to the radio player first, so that the screen opens above it and any content screen
-      // still open is closed; replacing the history entry keeps this step out of the history.
-      // Already there, the router skips the step and answers false: the link opens all the same.
+      // still open is closed.
       const open = () => this.browse(address, target, titel, kanal, auth, menuparams, css, javascript, html);
-      this.router.navigateByUrl('/radio-player', { replaceUrl: true }).then(open, (error) => {
+      this.backToRadioPlayer().then(open, (error) => {
         this.log.line('navigation to the radio player failed', error);
         open();
       });
@@ -173,6 +178,35 @@ export class AppBrowserService {
   startLink(config: StationConfig): void {
     if (!isSet(config.starturl)) return;
     this.browser(config.starturl ?? '', config.starturlbrowser ?? 'app', config.starturltitle ?? '');
+  }
+
+  /**
+   * Leaves a content screen for the radio player beneath it without a history entry of its own.
+   * A content screen's entry lies right above the radio player's (every one is opened from
+   * there), so the way back is the browser's own step back: a new radio player entry in its place
+   * would cost the back button one dead press for every screen opened from another. Already at
+   * the radio player, the router skips the step; on an entry of another kind it replaces it.
+   */
+  private backToRadioPlayer(): Promise<unknown> {
+    if (this.returning) return this.returning;
+    const state = this.location.getState() as Record<string, unknown> | null;
+    if (this.router.url.startsWith(RADIO_PLAYER) || !state?.[NAVIGATION_STATE_KEY]) {
+      return this.router.navigateByUrl(RADIO_PLAYER, { replaceUrl: true });
+    }
+    const returning = new Promise<void>((settled) => {
+      const events = this.router.events.subscribe((event) => {
+        const done = [NavigationEnd, NavigationCancel, NavigationError, NavigationSkipped].some((e) => event instanceof e);
+        if (!done) return;
+        events.unsubscribe();
+        settled();
+      });
+      this.location.back();
+    }).then(async () => {
+      this.returning = undefined;
+      if (!this.router.url.startsWith(RADIO_PLAYER)) await this.router.navigateByUrl(RADIO_PLAYER, { replaceUrl: true });
+    });
+    this.returning = returning;
+    return returning;
   }
 
   /**

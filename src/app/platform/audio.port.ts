@@ -16,9 +16,12 @@ export interface AudioElementSettings {
  * - `timeupdate`: the play position moved (Chromium also fires one at position 0 when a
  *   cross-origin stream is refused, so a listener should look at the position);
  * - `error`: the stream cannot be loaded or decoded, or its transfer was abandoned;
- * - `ended`: the stream came to its end (a live stream whose transfer closed).
+ * - `ended`: the stream came to its end (a live stream whose transfer closed);
+ * - `pause`: the element stopped playing though the app did not ask it to: the browser's own
+ *   answer to a media key, or the system's (headphones unplugged, a call). The pause that comes
+ *   with `ended` is not reported.
  */
-export type AudioEventName = 'timeupdate' | 'error' | 'ended';
+export type AudioEventName = 'timeupdate' | 'error' | 'ended' | 'pause';
 
 /**
  * One audio element playing a network stream. Its operations are synchronous: the player's

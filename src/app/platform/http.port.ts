@@ -5,9 +5,10 @@ export interface HttpGetOptions {
 }
 
 export interface HttpTextRequest {
-  method: 'GET' | 'POST';
+  /** HEAD asks for the answer's headers alone; its `data` is the empty text. */
+  method: 'GET' | 'HEAD' | 'POST';
   url: string;
-  /** Named values: query parameters for GET, URL-encoded form fields for POST. */
+  /** Named values: query parameters for GET and HEAD, URL-encoded form fields for POST. */
   data?: Record<string, string>;
 }
 

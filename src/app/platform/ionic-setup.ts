@@ -1,5 +1,12 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { ResolveEnd, Router } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core/components';
@@ -21,5 +28,22 @@ export function provideIonic(
     }),
     provideComponentInputBinding(),
     AngularDelegate,
+    provideEnvironmentInitializer(keepStackOnHistorySteps),
   ]);
+}
+
+/**
+ * The router marks every step of the browser's back and forward buttons as replacing its history
+ * entry, and the framework's outlet takes such a mark as a sign to drop the screen in front from
+ * its stack: forward onto a content screen then dropped the radio player beneath it, and the radio
+ * with it. A history step replaces no screen, so the mark goes once the router has written the
+ * address (a step that the router redirects keeps it: there the address does change).
+ */
+function keepStackOnHistorySteps(): void {
+  const router = inject(Router);
+  router.events.subscribe((event) => {
+    if (!(event instanceof ResolveEnd) || event.url !== event.urlAfterRedirects) return;
+    const navigation = router.currentNavigation();
+    if (navigation?.trigger === 'popstate' && navigation.extras.replaceUrl) navigation.extras.replaceUrl = false;
+  });
 }

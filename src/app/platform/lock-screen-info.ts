@@ -15,13 +15,21 @@ export interface LockScreenInfo {
   ticker: string;
 }
 
-/** The events the controls send back; the plugin names each in the field `message`. */
+/**
+ * The events the controls send back; the plugin names each in the field `message`. Besides the
+ * buttons of the controls, Android's plugin passes on media buttons: the play/pause key of a car
+ * or a Bluetooth headset as "music-controls-toggle-play-pause", the one button of a wired
+ * headset as "music-controls-headset-hook", a stop key as "music-controls-stop".
+ */
 export const LOCK_SCREEN_EVENTS = [
   'music-controls-play',
   'music-controls-pause',
   'music-controls-next',
   'music-controls-previous',
   'music-controls-destroy',
+  'music-controls-toggle-play-pause',
+  'music-controls-headset-hook',
+  'music-controls-stop',
 ] as const;
 
 export type LockScreenEvent = (typeof LOCK_SCREEN_EVENTS)[number];

@@ -19,9 +19,11 @@ export interface LockScreenPort {
    */
   destroy(): Promise<void>;
   /**
-   * Hears the five events of the controls; any other event of the platform is left out.
+   * Hears the events of the controls and of the media buttons (`LOCK_SCREEN_EVENTS`); any other
+   * event of the platform is left out.
    * Web: the Media Session actions play, pause, stop, nexttrack and previoustrack arrive as
-   * "music-controls-play", "-pause", "-destroy", "-next" and "-previous".
+   * "music-controls-play", "-pause", "-stop", "-next" and "-previous"; a browser has no toggle
+   * or headset-hook event of its own (it turns those keys into play and pause).
    */
   addListener(event: 'control', fn: (event: LockScreenControlEvent) => void): ListenerHandle;
 }

@@ -8,8 +8,6 @@ export interface PagePort {
   appendScript(options: { code: string }): void;
   /** Restarts the app from its start page (the whole start-up runs again). */
   restart(): void;
-  /** Stops every network transfer the page still has open. */
-  stopLoading(): void;
   /**
    * Fetches and decodes the image at `url` ahead, so that showing it later costs neither a
    * request nor a decode in the frame that shows it. Failures are ignored.

@@ -73,7 +73,7 @@ describe('StreamPlayer', () => {
     const result = start(player, 4);
     platform.log.calls.length = 0;
     player.pause();
-    expect(platform.log.calls).toEqual(['audio.src ', 'audio.load', 'page.stop']);
+    expect(platform.log.calls).toEqual(['audio.src ', 'audio.load']);
     expect(result.outcome).toBeUndefined();
     await flushMicrotasks();
     expect(result.outcome).toBe(4);
@@ -98,6 +98,37 @@ describe('StreamPlayer', () => {
     platform.audio.last!.currentTime = 12.5;
     expect(player.setTitle('Song - Artist')).toBe(true);
     expect([platform.audio.last!.title, player.getCurrentTime()]).toEqual(['Song - Artist', 12.5]);
+  });
+
+  describe('a pause from outside', () => {
+    it.each([
+      ['during the start', false],
+      ['after the start', true],
+    ])('%s is reported once with the start channel, never as a break-off', async (_name, sounded) => {
+      const { platform, player, breakOffs } = setup();
+      const pauses: number[] = [];
+      player.onOutsidePause((kanal) => pauses.push(kanal));
+      start(player, 6, 1000);
+      const element = platform.audio.last!;
+      if (sounded) element.fire('timeupdate', 0.3);
+      element.fire('pause');
+      element.fire('pause');
+      await platform.clock.advance(60_000);
+      expect([pauses, breakOffs]).toEqual([[6], []]);
+    });
+
+    it("is not heard from an earlier start or from the app's own teardown", () => {
+      const { platform, player } = setup();
+      const pauses: number[] = [];
+      player.onOutsidePause((kanal) => pauses.push(kanal));
+      start(player, 1);
+      start(player, 2);
+      const element = platform.audio.last!;
+      player.pause();
+      element.fire('pause');
+      expect(pauses).toEqual([]);
+      expect(element.listenerCount('pause')).toBe(0);
+    });
   });
 
   describe('break-off after success', () => {
@@ -166,7 +197,7 @@ describe('StreamPlayer', () => {
     const open = start(player, 4);
     const element = platform.audio.last!;
     injector.destroy();
-    expect([element.src, platform.page.stops, platform.clock.pendingCount]).toEqual(['', 1, 0]);
+    expect([element.src, platform.clock.pendingCount]).toEqual(['', 0]);
     await flushMicrotasks();
     expect(open.outcome).toBe(4);
     element.fire('timeupdate', 0.5);

@@ -3,7 +3,6 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AUDIO_PORT, AudioElement, AudioElementSettings, AudioEventName } from '../platform/audio.port';
 import { DebugLog } from '../platform/debug-log';
 import type { ListenerHandle } from '../platform/listener-handle';
-import { PAGE_PORT } from '../platform/page.port';
 import { TimerHandle, TimerService } from '../platform/timer.service';
 
 /** Outcome of one start: true once sound has begun, else the channel number of the failed start. */
@@ -53,7 +52,6 @@ export class StreamPlayer implements OnDestroy {
   debug = false;
 
   private readonly audio = inject(AUDIO_PORT);
-  private readonly page = inject(PAGE_PORT);
   private readonly timers = inject(TimerService);
   private readonly log = new DebugLog('StreamPlayer', () => this.debug);
 
@@ -63,6 +61,7 @@ export class StreamPlayer implements OnDestroy {
   private current: Start | undefined;
   private elementListeners: ListenerHandle[] = [];
   private breakOffListener: ((kanal: number) => void) | undefined;
+  private pauseListener: ((kanal: number) => void) | undefined;
 
   /**
    * Starts `url`. The outcome completes once: true at the first time update, the channel
@@ -122,6 +121,15 @@ export class StreamPlayer implements OnDestroy {
         this.breakOff(start);
       });
       listen('ended', () => this.breakOff(start));
+      // Nothing in the app pauses the element (its stop is the teardown), so a pause came from
+      // outside: the browser's answer to a media key, or the system's. It is the listener's stop;
+      // looked at as a position that stands still it would be a break-off and started again.
+      listen('pause', () => {
+        if (start.over) return;
+        this.end(start);
+        this.log.line(`channel ${kanal} paused from outside`);
+        this.pauseListener?.(kanal);
+      });
       if (Number.isFinite(timeoutMs) && timeoutMs > 0) {
         start.timeoutTimer = this.timers.after(timeoutMs, () => {
           if (start.open && this.stream && this.stream.getCurrentTime() === 0) complete(kanal);
@@ -159,10 +167,10 @@ export class StreamPlayer implements OnDestroy {
     start?.timeoutTimer?.cancel();
     for (const listener of this.elementListeners) listener.remove();
     this.elementListeners = [];
+    // Reloading with no source abandons the element's own transfer and only that one: the
+    // page's other requests (a list, a feed, a search under way) go on.
     stream.setSource({ url: '' });
-    // Reloading with no source abandons the running transfer.
     stream.load();
-    this.page.stopLoading();
     this.stream = undefined;
     this.current = undefined;
     this.log.line('torn down');
@@ -174,11 +182,20 @@ export class StreamPlayer implements OnDestroy {
   ngOnDestroy(): void {
     this.pause();
     this.breakOffListener = undefined;
+    this.pauseListener = undefined;
   }
 
   /** The one listener of break-offs after success; it receives the start's channel number. */
   onBreakOff(fn: (kanal: number) => void): void {
     this.breakOffListener = fn;
+  }
+
+  /**
+   * The one listener of a pause of the element that the app did not ask for, during a start or
+   * after it; it receives the start's channel number. Nothing of that start is reported after it.
+   */
+  onOutsidePause(fn: (kanal: number) => void): void {
+    this.pauseListener = fn;
   }
 
   /**

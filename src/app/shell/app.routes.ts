@@ -6,10 +6,11 @@ import { InitializePage } from './initialize.page';
 /** Each screen is built anew at every navigation to its route. */
 export const routes: Routes = [
   { path: '', redirectTo: 'initialize', pathMatch: 'full' },
-  // The start screen is part of the first download: it shows at once, with no request of its own.
+  // The start screen shows only when a document failed, also without network: part of the first
+  // download, it needs no request of its own.
   { path: 'initialize', component: InitializePage },
-  // So is the radio player, the first screen after it: loaded on demand, its code came in a chain
-  // of requests, one after the other, and the start waited for the last of them.
+  // The first screen the router draws. Loaded on demand, its code came in a chain of requests,
+  // one after the other, and the start waited for the last of them.
   { path: 'radio-player', component: RadioPlayerPage },
   {
     path: 'radio-player/select',

@@ -7,10 +7,10 @@ import { BrowserPage } from './browser.page';
 
 const PAGE_URL = 'https://radio.example/seite.html?kanal=0';
 
-async function open(params: Partial<NavigationParams>, headers?: Record<string, string> | Error) {
+async function open(params: Partial<NavigationParams>, headers?: Record<string, string> | Error, status = 200) {
   return openScreen(BrowserPage, params, {
     before: (platform) => {
-      if (headers) platform.http.on(PAGE_URL, headers instanceof Error ? headers : textResponse('<p>Seite</p>', 200, headers));
+      if (headers) platform.http.on(PAGE_URL, headers instanceof Error ? headers : textResponse('', status, headers));
     },
   });
 }
@@ -58,6 +58,18 @@ describe('BrowserPage', () => {
       expect(refusalShown(s)).toBe(refused);
       expect(frame(s).hidden).toBe(refused);
       if (refused) expect(s.one('.frame-refused p')?.textContent).toBe('Diese Seite kann nicht in der App angezeigt werden.');
+    });
+
+    it('the check asks for the headers alone: the frame makes the only GET of the page', async () => {
+      const s = await open({ url: PAGE_URL }, { 'x-frame-options': 'DENY' });
+      const checks = s.platform.http.textRequests.filter((r) => r.url === PAGE_URL);
+      expect(checks.map((r) => r.method)).toEqual(['HEAD']);
+    });
+
+    it.each([405, 501])('a server that answers HEAD with %i has the page shown', async (status) => {
+      const s = await open({ url: PAGE_URL }, { 'x-frame-options': 'DENY' }, status);
+      expect(refusalShown(s)).toBe(false);
+      expect(frame(s).hidden).toBe(false);
     });
 
     it('its button opens the address in the browser window of the dispatcher', async () => {

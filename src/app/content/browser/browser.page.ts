@@ -16,6 +16,8 @@ import { framingRefused } from './framing-policy';
 
 const WEB_ADDRESS = /^https?:/i;
 const BLANK = 'about:blank';
+/** Answers of a server that does not take HEAD ("Method Not Allowed", "Not Implemented"). */
+const HEAD_REFUSED: ReadonlySet<number> = new Set([405, 501]);
 
 /** The embedded page screen: the entry's HTML block above a frame with its web page. */
 @Component({
@@ -70,14 +72,21 @@ export class BrowserPage extends ContentScreen {
   }
 
   /**
-   * Asks for the page's headers and reads its framing rules. Natively the platform's client needs
-   * no permission from the page's server; on the web a server that does not allow the app's origin
-   * answers nothing readable, and the frame shows what it shows.
+   * Asks for the page's headers and reads its framing rules. Only a HEAD: the frame's own GET is
+   * the one the page gets, so a vote or a counter behind it acts once and a token in its address
+   * travels once. A server that refuses HEAD says nothing about framing, and the page is shown.
+   * Natively the platform's client needs no permission from the page's server; on the web a
+   * server that does not allow the app's origin answers nothing readable, and the frame shows
+   * what it shows.
    */
   private checkFraming(url: string): void {
     if (!WEB_ADDRESS.test(url)) return;
-    this.http.requestText({ method: 'GET', url }).then(
+    this.http.requestText({ method: 'HEAD', url }).then(
       (response) => {
+        if (HEAD_REFUSED.has(response.status)) {
+          this.log.line(`framing check: HEAD answered ${response.status}`);
+          return;
+        }
         if (framingRefused(response.headers, url, this.document.location.origin)) {
           this.log.line('page refuses framing');
           this.refused.set(true);

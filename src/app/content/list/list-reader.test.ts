@@ -51,6 +51,18 @@ describe('readSchedule', () => {
     });
   });
 
+  it('keeps empty times, which the on-air rule reads as hour 0, and drops other empty texts', () => {
+    const schedule = readSchedule(
+      body({
+        Montag: [
+          { start: '', end: '', title: '', info: null },
+          { start: null, end: 7 },
+        ],
+      }),
+    );
+    expect(schedule[1]).toEqual([{ start: '', end: '' }, {}]);
+  });
+
   it.each([
     ['no JSON', '{'],
     ['an array', body([{ Montag: [{ title: 'x' }] }])],

@@ -1,6 +1,6 @@
 import { DAY_TABLE, membersInOrder } from './schedule';
 
-/** One entry of either form; only its texts are kept, absent or empty ones left out. */
+/** One entry of either form; only its texts are kept, absent or empty ones left out (but for empty times). */
 export interface ListEntry {
   cover?: string;
   date?: string;
@@ -38,11 +38,15 @@ function parse(body: unknown): unknown {
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
+/** Times kept even when empty: an empty start counts as hour 0 for the on-air rule. */
+const TIMES: ReadonlySet<string> = new Set(['start', 'end']);
+
 /** The texts of an entry object. */
 function readEntry(value: Json): ListEntry {
   const entry: ListEntry = {};
   for (const field of FIELDS) {
-    const text = textOf(value[field]);
+    const raw = value[field];
+    const text = TIMES.has(field) && raw === '' ? raw : textOf(raw);
     if (text !== undefined) entry[field] = text;
   }
   return entry;

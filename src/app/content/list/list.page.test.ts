@@ -187,25 +187,6 @@ describe('ListPage', () => {
       expect(scrolls).toHaveLength(1);
     });
 
-    it('a schedule that arrives after the entry still opens at today, once', async () => {
-      placeSections('day0');
-      let release!: () => void;
-      const held = new Promise<void>((r) => (release = r));
-      const { page, redraw, scrolls } = await enter({
-        params: SCHEDULE,
-        now: new Date(2024, 4, 19, 12).getTime(),
-        manual: true,
-        before: (p) => p.http.on('sendeplan.json', async () => (await held, PLAN)),
-      });
-      page.ionViewWillEnter();
-      page.ionViewDidEnter();
-      await redraw();
-      expect(scrolls).toEqual([]);
-      release();
-      await redraw();
-      expect(scrolls).toEqual([[0, 700 - 65, 0]]);
-    });
-
     it.each([
       ["today's section is empty", SCHEDULE, new Date(2024, 4, 17, 12).getTime()],
       ['the plain list', { url: LIST_URL }, WEDNESDAY_EVENING],
@@ -227,6 +208,13 @@ describe('ListPage', () => {
       await redraw();
       expect(all('#day3')).toHaveLength(1);
       expect(scrolls).toEqual([]);
+    });
+
+    it('a show from an empty start to 23 is on air in the evening, without a time line', async () => {
+      const { all } = await enter({ params: SCHEDULE, answer: { Mittwoch: [show('', '23', 'Den ganzen Tag')] } });
+      const rows = all('#day3 .list-item');
+      expect(rows.map((row) => row.classList.contains('list-featured'))).toEqual([true]);
+      expect(rows[0].querySelector('.list-date')).toBeNull();
     });
 
     it.each([

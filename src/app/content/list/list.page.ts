@@ -30,6 +30,11 @@ export const DAY_PAGE_SIZE = 100;
 
 export const LIST_FAILED = 'Die Liste konnte nicht geladen werden. Zum Aktualisieren nach unten ziehen.';
 
+/** An Ionic element, which tells when it has been drawn. */
+interface Drawable {
+  componentOnReady?: () => Promise<unknown>;
+}
+
 /** The form of the menu entry's `format` setting that shows the weekly schedule. */
 const SCHEDULE_FORMAT = 'sendeplan';
 
@@ -211,10 +216,22 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
     const content = this.content();
     if (!section || !content) return;
     try {
+      await this.rowsDrawn();
+      if (this.gone) return;
       await content.scrollByPoint(0, section.getBoundingClientRect().top - TODAY_OFFSET_PX, 0);
     } catch (error) {
       this.log.line('scroll failed', error);
     }
+  }
+
+  /**
+   * Ionic draws its lists, rows and headings after Angular has inserted them; until then they
+   * have almost no height, and a schedule that arrives after the entry would be measured short.
+   */
+  private async rowsDrawn(): Promise<void> {
+    const content = this.host.nativeElement.querySelector('ion-content');
+    const parts: (Element & Drawable)[] = content ? [content, ...Array.from(content.querySelectorAll('*'))] : [];
+    await Promise.all(parts.map((part) => part.componentOnReady?.()));
   }
 
   private failed(error: unknown): void {

@@ -5,7 +5,9 @@ import { AudioClaim, AudioFocusService } from '../../playback/audio-focus.servic
 /**
  * The audio control of a feed episode (`<audio appEpisodeAudio>`) takes turns with the app's other
  * sounds: when it starts it claims the audio, which stops the radio, and whatever claims the audio
- * after it pauses it. When the control goes, its sound and its transfer end.
+ * after it pauses it. A pause gives the audio up and leaves the radio off; the episode's end, or
+ * the control going with its screen, brings back the radio it stopped. When the control goes,
+ * its sound and its transfer end.
  */
 @Directive({
   selector: 'audio[appEpisodeAudio]',
@@ -14,13 +16,15 @@ import { AudioClaim, AudioFocusService } from '../../playback/audio-focus.servic
     '(playing)': 'onPlaying()',
     '(error)': 'onError()',
     '(pause)': 'release()',
-    '(ended)': 'release()',
+    '(ended)': 'finish()',
   },
 })
 export class EpisodeAudioDirective {
   private readonly element = inject<ElementRef<HTMLAudioElement>>(ElementRef).nativeElement;
   private readonly focus = inject(AudioFocusService);
   private claim: AudioClaim | undefined;
+  /** The last claim, held or given up by a pause: its end may bring the radio back. */
+  private lastClaim: AudioClaim | undefined;
   /** Nothing is fetched before the first play, so only a started control has anything to end. */
   private started = false;
   /** The load that the radio's stop cut off has been started once more. */
@@ -35,8 +39,10 @@ export class EpisodeAudioDirective {
     if (this.claim) return;
     this.claim = this.focus.claim(() => {
       this.claim = undefined;
+      this.lastClaim = undefined;
       this.element.pause();
     });
+    this.lastClaim = this.claim;
   }
 
   protected onPlaying(): void {
@@ -61,8 +67,14 @@ export class EpisodeAudioDirective {
     this.claim = undefined;
   }
 
-  private end(): void {
+  protected finish(): void {
     this.release();
+    this.lastClaim?.end();
+    this.lastClaim = undefined;
+  }
+
+  private end(): void {
+    this.finish();
     if (!this.started) return;
     this.element.pause();
     // Without a source the element drops its connection at once instead of when it is collected.

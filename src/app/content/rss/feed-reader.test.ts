@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FeedContent, FeedItem, introductionLimit, readRSS } from './feed-reader';
+import { FEED_MAX_CHARS, FeedContent, FeedItem, introductionLimit, readRSS } from './feed-reader';
 
 const NS =
   'xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:media="http://search.yahoo.com/mrss/" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"';
@@ -202,6 +202,16 @@ describe('readRSS: texts that are no feed', () => {
     ['HTML', '<html><body><p>Fehler<br></body></html>'],
     ['broken XML', rss('<item><title>x</item>')],
     ['an entity bomb', '<?xml version="1.0"?><!DOCTYPE r [<!ENTITY a "aaaa"><!ENTITY b "&a;&a;&a;&a;">]><rss>&b;</rss>'],
+    [
+      'entities behind a comment that looks like the root',
+      '<!-- <x --><!DOCTYPE rss [<!ENTITY a "aaaa">]><rss><channel><item><title>&a;</title></item></channel></rss>',
+    ],
+    [
+      'an internal subset without entities',
+      '<!DOCTYPE rss [<!ATTLIST item kind CDATA "x">]><rss><item><title>t</title></item></rss>',
+    ],
+    ['an entity declaration anywhere', rss('<item><description><![CDATA[<!ENTITY x "y">]]></description></item>')],
+    ['a feed longer than the limit', rss(`<item><title>${x(FEED_MAX_CHARS)}</title></item>`)],
     ['not a text', { items: [] }],
     ['the empty text', ''],
   ])('%s cannot be read', (_case, text) => {
@@ -213,8 +223,10 @@ describe('readRSS: texts that are no feed', () => {
     expect(readRSS(atom)?.feed).toEqual([]);
   });
 
-  it('a text about entity declarations inside an item is read', () => {
-    expect(only('<item><description><![CDATA[<!ENTITY x "y">]]></description></item>').description).toBe('<!ENTITY x "y">');
+  it('a DOCTYPE without an internal subset is read', () => {
+    const feed =
+      '<!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "rss-0.91.dtd"><rss><item><title>t</title></item></rss>';
+    expect(readRSS(feed)?.feed).toEqual([{ title: 't' }]);
   });
 
   it('reads 5 000 items', () => {
@@ -222,6 +234,38 @@ describe('readRSS: texts that are no feed', () => {
     const { feed } = read(rss(items));
     expect(feed).toHaveLength(5000);
     expect(feed[4999]).toMatchObject({ title: '4999', audio: '4999.mp3' });
+  });
+});
+
+describe('readRSS: undeclared prefixes', () => {
+  // Chromium refuses these feeds too; e2e/feed.test.ts shows them read in the browser.
+  const bare = (items: string, root = '<rss version="2.0">') =>
+    `<?xml version="1.0"?>${root}<channel><image><url>kanal.png</url></image>${items}</channel></rss>`;
+
+  it.each<[string, string, Partial<FeedItem>]>([
+    ['an element prefix', bare('<item><title>t</title><itunes:image href="f.jpg"/></item>'), { image: 'f.jpg' }],
+    ['an attribute prefix', bare('<item media:kind="x"><title>t</title></item>'), { title: 't' }],
+    [
+      'a prefix declared on one item only',
+      bare('<item xmlns:media="urn:m"><media:content url="a.mp3"/></item><item><media:content url="b.mp3"/></item>'),
+      { audio: 'b.mp3' },
+    ],
+    [
+      'some prefixes declared on the root, others not',
+      bare('<item><content:encoded>c</content:encoded><media:content url="b.png"/></item>', '<rss xmlns:content="urn:c">'),
+      { contentencoded: 'c', image: 'b.png' },
+    ],
+    [
+      'behind a comment that looks like an element',
+      bare('<item><itunes:image href="f.jpg"/></item>').replace('?>', '?><!-- <itunes:x> -->'),
+      { image: 'f.jpg' },
+    ],
+  ])('%s: the feed is read with its names as written', (_case, text, expected) => {
+    expect(read(text).feed.at(-1)).toMatchObject(expected);
+  });
+
+  it('an undeclared prefix beside another fault leaves the feed unreadable', () => {
+    expect(readRSS(bare('<item><itunes:image href="f.jpg"/><title>t</item>'))).toBeUndefined();
   });
 });
 

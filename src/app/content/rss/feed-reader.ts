@@ -63,22 +63,72 @@ export function introductionLimit(einleitung: string): number | undefined {
   return Number.isFinite(limit) && limit > 0 ? Math.floor(limit) : undefined;
 }
 
+/** A feed longer than this many characters is not read: no station's feed comes near it. */
+export const FEED_MAX_CHARS = 5 * 1024 * 1024;
+
 /**
- * The text parsed as XML, or undefined when it is not well-formed or declares entities of its own:
- * feeds need none, and nested declarations can blow a few bytes up into gigabytes.
+ * Declarations are refused wherever they stand: a check of the prolog alone is fooled by
+ * markup that only looks like the root (`<!-- <x -->` before the DOCTYPE), and feeds need none.
+ */
+const DECLARATIONS = /<!ENTITY|<!DOCTYPE[^>]*\[/i;
+/** Chromium's and jsdom's messages for a prefix that no namespace declaration binds. */
+const UNBOUND_PREFIX = /prefix is unbound|unbound namespace prefix/i;
+/** What may stand before the root element: white space, processing instructions, comments, a DOCTYPE without subset. */
+const PROLOG = /^(?:[\s\uFEFF]+|<\?[\s\S]*?\?>|<!--[\s\S]*?-->|<!DOCTYPE[^>[]*>)*<[^\s/>!?]+/;
+const PREFIXED_NAME = /<\/?([A-Za-z_][\w.-]*):[A-Za-z_]|\s([A-Za-z_][\w.-]*):[A-Za-z_][\w.-]*\s*=/g;
+
+/** The parse errors of a document, empty when it is well-formed. */
+function parseErrors(doc: Document): string[] {
+  const errors = Array.from(doc.getElementsByTagName('parsererror')).filter((e) =>
+    PARSER_ERROR_NAMESPACES.has(e.namespaceURI ?? ''),
+  );
+  return doc.documentElement ? errors.map((e) => e.textContent ?? '') : [''];
+}
+
+function parseXml(text: string): { doc?: Document; errors: string[] } {
+  try {
+    const doc = new DOMParser().parseFromString(text, 'application/xml');
+    const errors = parseErrors(doc);
+    return errors.length === 0 ? { doc, errors } : { errors };
+  } catch (error) {
+    return { errors: [String(error)] };
+  }
+}
+
+/**
+ * The text with every prefix it uses declared on its root, for feeds that use `itunes:` or
+ * `media:` without declaring them. Names are matched as written, so the namespaces themselves
+ * do not matter; a declaration further down still wins for its own part of the feed.
+ */
+function withPrefixesDeclared(text: string): string | undefined {
+  const root = PROLOG.exec(text);
+  if (!root) return undefined;
+  const prefixes = new Set<string>();
+  for (const [, element, attribute] of text.matchAll(PREFIXED_NAME)) prefixes.add(element ?? attribute);
+  prefixes.delete('xml');
+  prefixes.delete('xmlns');
+  const end = root[0].length;
+  const rootTag = text.slice(root[0].lastIndexOf('<'), text.indexOf('>', end) + 1);
+  const declarations = [...prefixes]
+    .filter((prefix) => !new RegExp(`\\sxmlns:${prefix.replace(/[.]/g, '\\.')}\\s*=`).test(rootTag))
+    .map((prefix) => ` xmlns:${prefix}="urn:x-undeclared:${prefix}"`)
+    .join('');
+  if (declarations === '') return undefined;
+  return text.slice(0, end) + declarations + text.slice(end);
+}
+
+/**
+ * The text parsed as XML, or undefined when it is not well-formed, is too long or declares
+ * entities of its own: feeds need none, and nested declarations can blow a few bytes up into
+ * gigabytes. A feed whose only fault is an undeclared prefix is read with the prefix declared.
  */
 function parse(text: string): Document | undefined {
-  const root = text.search(/<[A-Za-z_]/);
-  if (/<!ENTITY/i.test(root < 0 ? text : text.slice(0, root))) return undefined;
-  let doc: Document;
-  try {
-    doc = new DOMParser().parseFromString(text, 'application/xml');
-  } catch {
-    return undefined;
-  }
-  const errors = Array.from(doc.getElementsByTagName('parsererror'));
-  if (!doc.documentElement || errors.some((e) => PARSER_ERROR_NAMESPACES.has(e.namespaceURI ?? ''))) return undefined;
-  return doc;
+  if (text.length > FEED_MAX_CHARS || DECLARATIONS.test(text)) return undefined;
+  const first = parseXml(text);
+  if (first.doc) return first.doc;
+  if (!first.errors.some((e) => UNBOUND_PREFIX.test(e))) return undefined;
+  const declared = withPrefixesDeclared(text);
+  return declared === undefined ? undefined : parseXml(declared).doc;
 }
 
 /** The item's image and audio references, later ones of a kind overriding earlier ones. */

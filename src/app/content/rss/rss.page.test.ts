@@ -179,6 +179,30 @@ describe('RssPage', () => {
       expect(pause).toHaveBeenCalledTimes(1);
     });
 
+    it.each<[string, (audio: HTMLAudioElement, s: Screen) => void, number]>([
+      ['its end brings the radio back', (audio) => audio.dispatchEvent(new Event('ended')), 1],
+      ['a pause leaves the radio off', (audio) => audio.dispatchEvent(new Event('pause')), 0],
+      [
+        'its screen going after a pause brings the radio back',
+        (audio, s) => {
+          audio.dispatchEvent(new Event('pause'));
+          s.fixture.destroy();
+        },
+        1,
+      ],
+    ])('the radio it stopped: %s', async (_case, act, resumed) => {
+      const s = await open();
+      const radio = { stop: vi.fn(), resume: vi.fn() };
+      TestBed.inject(AudioFocusService).claim(radio.stop, { resume: radio.resume });
+      const audio = s.one('audio') as HTMLAudioElement;
+      vi.spyOn(audio, 'pause').mockImplementation(() => undefined);
+      vi.spyOn(audio, 'load').mockImplementation(() => undefined);
+      audio.dispatchEvent(new Event('play'));
+      expect(radio.stop).toHaveBeenCalledTimes(1);
+      act(audio, s);
+      expect(radio.resume).toHaveBeenCalledTimes(resumed);
+    });
+
     it('a load cut off by the radio stopping starts once more from where it stood; a second failure stands', async () => {
       const s = await open();
       const audio = s.one('audio') as HTMLAudioElement;
@@ -314,6 +338,36 @@ describe('RssPage', () => {
       await s.platform.clock.advance(1);
       expect(complete).toHaveBeenCalledTimes(1);
       answer(FEED);
+    });
+
+    it('an episode that plays keeps its audio control when newer items arrive above it', async () => {
+      const s = await open();
+      const audio = s.one('audio') as HTMLAudioElement;
+      vi.spyOn(audio, 'pause').mockImplementation(() => undefined);
+      const load = vi.spyOn(audio, 'load').mockImplementation(() => undefined);
+      audio.dispatchEvent(new Event('play'));
+      const newer = `<item><title>Folge 3</title><enclosure url="https://radio.example/folge-3.mp3" type="audio/mpeg"/></item>`;
+      s.platform.http.on(FEED_URL, FEED.replace('<item>', `${newer}<item>`));
+      refresh(s);
+      await s.settle();
+      expect(texts(s, '.rss-title')).toEqual(['Folge 3', 'Folge 1', 'Folge 2', 'Gewinnspiel']);
+      const audios = s.all('audio') as HTMLAudioElement[];
+      expect(audios.map((a) => a.getAttribute('src'))).toEqual([
+        'https://radio.example/folge-3.mp3',
+        'https://radio.example/folge-1.mp3',
+      ]);
+      expect(audios[1]).toBe(audio);
+      expect(load).not.toHaveBeenCalled();
+    });
+
+    it('a refresh keeps the cards drawn so far', async () => {
+      const items = Array.from({ length: 3 * CARDS_PER_PAGE }, (_, i) => `<item><title>${i}</title></item>`).join('');
+      const s = await open(PODCAST, `<rss><channel>${items}</channel></rss>`);
+      s.one('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+      await s.settle();
+      refresh(s);
+      await s.settle();
+      expect(s.all('.rss-item')).toHaveLength(2 * CARDS_PER_PAGE);
     });
 
     it('the answer that arrives last wins', async () => {

@@ -35,6 +35,15 @@ function complete(event: CompletableEvent): void {
   void (event.target as { complete?: () => Promise<void> | void } | null)?.complete?.();
 }
 
+/**
+ * What tells an item from the others across a refresh: its sound, else its link and title. A
+ * card keeps its place in the page by it, so an episode that plays keeps playing when newer
+ * items arrive above it.
+ */
+function cardKey(item: FeedItem): string {
+  return item.audio ? `audio\u0000${item.audio}` : `item\u0000${item.link ?? ''}\u0000${item.title ?? ''}`;
+}
+
 /** The feed screen: the items of an RSS feed as cards, with pictures, sound and a link button. */
 @Component({
   selector: 'app-rss',
@@ -75,9 +84,16 @@ export class RssPage extends ContentScreen {
 
   protected readonly cards = computed(() => {
     const titel = this.params().titel;
+    const seen = new Map<string, number>();
     return this.feed()
       .slice(0, this.shown())
-      .map((item, index) => ({ item, index, subtitle: subtitleLine(item, titel) }));
+      .map((item, index) => {
+        const key = cardKey(item);
+        const count = seen.get(key) ?? 0;
+        seen.set(key, count + 1);
+        // A feed may list one episode twice; each card still needs a key of its own.
+        return { item, index, key: count === 0 ? key : `${key}\u0000${count}`, subtitle: subtitleLine(item, titel) };
+      });
   });
   protected readonly allShown = computed(() => this.shown() >= this.feed().length);
   protected readonly showsFailure = computed(() => this.unreadable() && this.feed().length === 0);
@@ -129,8 +145,8 @@ export class RssPage extends ContentScreen {
     }
     this.channeltitel.set(content.channeltitel);
     this.channelbild.set(content.channelbild);
+    // The cards already drawn stay drawn: an episode further down that plays must not go.
     this.feed.set(content.feed);
-    this.shown.set(CARDS_PER_PAGE);
     this.unreadable.set(false);
   }
 

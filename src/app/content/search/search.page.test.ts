@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
 
 import { AudioFocusService } from '../../playback/audio-focus.service';
-import { FakePlatform } from '../../platform/testing';
+import { FakeAudioElement, FakePlatform } from '../../platform/testing';
 import { NavigationParams } from '../../links/navigation-params';
 import { POST_FAILED, RESULT_PAGE_SIZE, SEARCH_FAILED, SEARCH_PAUSE_MS, SearchPage } from './search.page';
 import { buildContentPage } from './testing/content-page-fixture';
@@ -435,7 +435,7 @@ describe('SearchPage', () => {
       platform.log.calls.length = 0;
       close({ button: 'Stop' });
       await redraw();
-      expect(platform.log.calls.slice(0, 4)).toEqual(['audio.src ', 'audio.load', 'page.stop', 'dialog closed Kupfermond']);
+      expect(platform.log.calls.slice(0, 3)).toEqual(['audio.src ', 'audio.load', 'dialog closed Kupfermond']);
       expect(platform.audio.elements).toHaveLength(1);
     });
 
@@ -455,6 +455,23 @@ describe('SearchPage', () => {
       focus.claim(() => undefined);
       expect(nextStopped).toHaveBeenCalledTimes(1);
       expect(platform.audio.last!.src).toBe('');
+    });
+
+    it.each<[string, (close: () => void, audio: () => FakeAudioElement) => void]>([
+      ['the dialog closing', (close) => close()],
+      ['the song ending, though the dialog stays', (_close, audio) => audio().fire('ended')],
+    ])('brings the radio it stopped back on %s', async (_case, act) => {
+      const { tap, platform, redraw } = await enter({ answer });
+      const radio = { stop: vi.fn(), resume: vi.fn() };
+      TestBed.inject(AudioFocusService).claim(radio.stop, { resume: radio.resume });
+      const close = platform.dialogs.replyLater();
+      await tap('.search-cover-button');
+      const song = platform.audio.last!;
+      expect([radio.stop.mock.calls.length, radio.resume.mock.calls.length]).toEqual([1, 0]);
+      act(close, () => song);
+      await redraw();
+      expect(radio.resume).toHaveBeenCalledTimes(1);
+      expect(song.src).toBe('');
     });
 
     it('the radio starting stops the audio, though the dialog stays', async () => {

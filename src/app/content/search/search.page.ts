@@ -222,6 +222,10 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
       const element = this.audio.create({ crossOrigin: 'anonymous', loop: false, autoplay: false, preload: 'none' });
       element.setSource({ url: media });
       const claim = this.focus.claim(() => this.stopCoverAudio());
+      // Its end gives the audio back, and the radio it stopped comes back, though the dialog stays.
+      element.addListener('ended', () => {
+        if (this.coverAudio?.element === element) this.stopCoverAudio();
+      });
       this.coverAudio = { element, claim };
       element.play().catch((error: unknown) => this.log.line('cover audio did not start', error));
     }
@@ -240,15 +244,14 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
     void event.target.complete();
   }
 
-  /** Ends the cover audio's transfer at once and gives the app's audio back. */
+  /** Ends the cover audio's transfer at once and gives the app's audio back, to the radio if it stopped it. */
   private stopCoverAudio(): void {
     const playing = this.coverAudio;
     if (!playing) return;
     this.coverAudio = undefined;
     playing.element.setSource({ url: '' });
     playing.element.load();
-    this.page.stopLoading();
-    playing.claim.release();
+    playing.claim.end();
   }
 
   private searchFailed(error: unknown): void {

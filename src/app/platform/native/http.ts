@@ -48,8 +48,9 @@ export class NativeHttpAdapter implements HttpPort {
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {
     const { CapacitorHttp } = await import('@capacitor/core');
     const response =
-      options.method === 'GET'
-        ? await CapacitorHttp.get({
+      options.method !== 'POST'
+        ? await CapacitorHttp.request({
+            method: options.method,
             url: options.url,
             params: options.data,
             headers: this.headers({}),

@@ -284,7 +284,6 @@ export class FakePage implements PagePort {
   readonly scripts: string[] = [];
   readonly preloadedImages: string[] = [];
   restarts = 0;
-  stops = 0;
   constructor(private readonly log: CallLog) {}
   appendStyleSheet(options: { css: string }): void {
     this.styleSheets.push(options.css);
@@ -297,10 +296,6 @@ export class FakePage implements PagePort {
   restart(): void {
     this.restarts++;
     this.log.add('page.restart');
-  }
-  stopLoading(): void {
-    this.stops++;
-    this.log.add('page.stop');
   }
   preloadImage(options: { url: string }): void {
     this.preloadedImages.push(options.url);

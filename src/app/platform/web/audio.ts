@@ -36,8 +36,10 @@ class HtmlAudioElement implements AudioElement {
   }
 
   addListener(event: AudioEventName, fn: () => void): ListenerHandle {
-    this.element.addEventListener(event, fn);
-    return { remove: () => this.element.removeEventListener(event, fn) };
+    // An element that reaches its end pauses first and then fires `ended`: that pause is the end's.
+    const listener = event === 'pause' ? () => void (this.element.ended || fn()) : fn;
+    this.element.addEventListener(event, listener);
+    return { remove: () => this.element.removeEventListener(event, listener) };
   }
 }
 

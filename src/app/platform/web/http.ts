@@ -24,7 +24,7 @@ export class WebHttpAdapter implements HttpPort {
     const body = new URLSearchParams(options.data ?? {});
     let url = options.url;
     const init: RequestInit = { method: options.method, credentials: 'omit' };
-    if (options.method === 'GET') {
+    if (options.method !== 'POST') {
       const query = body.toString();
       if (query) url += (url.includes('?') ? '&' : '?') + query;
     } else {

@@ -8,7 +8,7 @@ import type { LockScreenPort } from '../lock-screen.port';
 const MEDIA_ACTIONS: [MediaSessionAction, LockScreenEvent][] = [
   ['play', 'music-controls-play'],
   ['pause', 'music-controls-pause'],
-  ['stop', 'music-controls-destroy'],
+  ['stop', 'music-controls-stop'],
   ['nexttrack', 'music-controls-next'],
   ['previoustrack', 'music-controls-previous'],
 ];

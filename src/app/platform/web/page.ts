@@ -24,14 +24,6 @@ export class DocumentPageAdapter implements PagePort {
     globalThis.location.assign(document.baseURI);
   }
 
-  stopLoading(): void {
-    try {
-      globalThis.stop();
-    } catch {
-      document.execCommand('Stop');
-    }
-  }
-
   preloadImage(options: { url: string }): void {
     if (this.preloaded.has(options.url)) return;
     const image = new Image();

@@ -23,16 +23,20 @@ describe('lockScreenInfo', () => {
 
 describe('controlOperation', () => {
   it.each([
-    ['music-controls-next', 'playNext'],
-    ['music-controls-previous', 'playPrevious'],
-    ['music-controls-pause', 'stopRadio'],
-    ['music-controls-play', 'playRadio'],
-    ['music-controls-destroy', 'stopRadio'],
-    ['music-controls-headset-unplugged', undefined],
-    ['music-controls-seek-to', undefined],
-    ['toString', undefined],
-    ['', undefined],
-  ])('%s calls %s', (message, operation) => {
-    expect(controlOperation(message)).toBe(operation);
+    ['music-controls-next', 'playNext', 'playNext'],
+    ['music-controls-previous', 'playPrevious', 'playPrevious'],
+    ['music-controls-pause', 'stopRadio', 'stopRadio'],
+    ['music-controls-stop', 'stopRadio', 'stopRadio'],
+    ['music-controls-destroy', 'stopRadio', 'stopRadio'],
+    ['music-controls-play', 'playRadio', undefined],
+    ['music-controls-toggle-play-pause', 'playRadio', 'stopRadio'],
+    ['music-controls-headset-hook', 'playRadio', 'stopRadio'],
+    ['music-controls-headset-unplugged', undefined, undefined],
+    ['music-controls-media-button-unknown-79', undefined, undefined],
+    ['music-controls-seek-to', undefined, undefined],
+    ['toString', undefined, undefined],
+    ['', undefined, undefined],
+  ])('%s calls %s while stopped and %s while playing', (message, stopped, playing) => {
+    expect([controlOperation(message, false), controlOperation(message, true)]).toEqual([stopped, playing]);
   });
 });

@@ -26,18 +26,43 @@ export function lockScreenInfo(texts: NowPlayingTexts): LockScreenInfo {
   };
 }
 
+/** The controls of a channel before its record, or without one: its name and its logo. */
+export function channelControls(name: string, logo: string): LockScreenInfo {
+  return { ...lockScreenInfo({ title: name, artist: '', album: '', cover: logo }), ticker: `${TICKER_PREFIX}${name}` };
+}
+
 /** The radio player's operations that the control events call. */
 export type ControlOperation = 'playNext' | 'playPrevious' | 'stopRadio' | 'playRadio';
 
-const OPERATIONS: Record<LockScreenEvent, ControlOperation> = {
+/** What an event asks for: a step, a stop, a start, or a start unless the radio plays already. */
+type ControlIntent = ControlOperation | 'play' | 'toggle';
+
+const INTENTS: Record<LockScreenEvent, ControlIntent> = {
   'music-controls-next': 'playNext',
   'music-controls-previous': 'playPrevious',
   'music-controls-pause': 'stopRadio',
-  'music-controls-play': 'playRadio',
+  'music-controls-stop': 'stopRadio',
   'music-controls-destroy': 'stopRadio',
+  'music-controls-play': 'play',
+  'music-controls-toggle-play-pause': 'toggle',
+  'music-controls-headset-hook': 'toggle',
 };
 
-/** The operation of an event of the controls; every other event has none. */
-export function controlOperation(message: unknown): ControlOperation | undefined {
-  return typeof message === 'string' && Object.hasOwn(OPERATIONS, message) ? OPERATIONS[message as LockScreenEvent] : undefined;
+/**
+ * The operation of an event of the controls, while the radio plays (a start is under way or
+ * sound plays) or not; every other event has none. A "play" while the radio plays does nothing:
+ * started again, the stream would break off for a few seconds. The play/pause key and the
+ * headset button start a stopped radio and stop a playing one.
+ */
+export function controlOperation(message: unknown, playing: boolean): ControlOperation | undefined {
+  if (typeof message !== 'string' || !Object.hasOwn(INTENTS, message)) return undefined;
+  const intent = INTENTS[message as LockScreenEvent];
+  switch (intent) {
+    case 'play':
+      return playing ? undefined : 'playRadio';
+    case 'toggle':
+      return playing ? 'stopRadio' : 'playRadio';
+    default:
+      return intent;
+  }
 }

@@ -150,15 +150,18 @@ describe('NowPlaying', () => {
       ['0', 0],
       ['false', false],
       ['absent', undefined],
-    ])('with metadataactive %s: no request, no refresh, no controls; the standard texts stay', async (_name, active) => {
-      const t = setup({ ...CHANNEL, metadataactive: active });
-      t.answer(track('A', 0, 200));
-      await t.start();
-      await t.clock.advance(DAY_MS);
-      expect(t.requests()).toBe(0);
-      expect(t.controls.created).toEqual([]);
-      expect(t.shown()).toMatchObject({ title: 'Radio Brevalon', artist: 'Die Stimme der Küste', album: 'Brevalon Eins' });
-    });
+    ])(
+      'with metadataactive %s: no request, no refresh; the controls show the channel; the standard texts stay',
+      async (_name, active) => {
+        const t = setup({ ...CHANNEL, metadataactive: active });
+        t.answer(track('A', 0, 200));
+        await t.start();
+        await t.clock.advance(DAY_MS);
+        expect(t.requests()).toBe(0);
+        expect(t.controls.created.map((c) => [c.track, c.cover])).toEqual([['Brevalon Eins', 'eins.svg']]);
+        expect(t.shown()).toMatchObject({ title: 'Radio Brevalon', artist: 'Die Stimme der Küste', album: 'Brevalon Eins' });
+      },
+    );
 
     it('with metadataactive the text "0": counts as set and fetches', async () => {
       const t = setup({ ...CHANNEL, metadataactive: '0' });
@@ -308,7 +311,7 @@ describe('NowPlaying', () => {
       });
       expect(t.nowPlaying.stored()).toMatchObject({ id: 'id-B', titlelink: 'B.html', artistlink: 'b.html' });
       expect(t.playback.titles).toEqual(['A - Artist A']);
-      expect(t.controls.created.map((c) => c.track)).toEqual(['A']);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins', 'A']);
       await t.clock.advance(DAY_MS);
       expect(t.requests()).toBe(2);
     });
@@ -355,7 +358,7 @@ describe('NowPlaying', () => {
       old.resolve(track('Alt', 0, 200));
       await flushMicrotasks();
       expect(t.shown()).toMatchObject({ title: 'Neu', cover: 'Neu.jpg' });
-      expect(t.controls.created.map((c) => c.track)).toEqual(['Neu']);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins', 'Brevalon Eins', 'Neu']);
     });
   });
 
@@ -373,7 +376,7 @@ describe('NowPlaying', () => {
       }
       expect(at).toEqual([30, 90, 210, 450, 750, 1050, 1350]);
       expect(t.shown()).toMatchObject({ cover: 'eins.svg', title: 'Radio Brevalon' });
-      expect(t.controls.created).toEqual([]);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins']);
     });
 
     it('a success returns to the normal rule, and the next failure starts again at 30 s', async () => {
@@ -434,6 +437,52 @@ describe('NowPlaying', () => {
   });
 
   describe('the lock-screen controls', () => {
+    it("show the playing channel's name and logo at once, until its record fills them in", async () => {
+      const t = setup();
+      const pending = deferred<MetadataRecord>();
+      t.answer(pending.promise);
+      await t.start();
+      expect(t.controls.shown).toEqual({
+        track: 'Brevalon Eins',
+        artist: '',
+        album: '',
+        cover: 'eins.svg',
+        isPlaying: true,
+        dismissable: true,
+        hasPrev: true,
+        hasNext: true,
+        hasClose: true,
+        ticker: 'Jetzt läuft Brevalon Eins',
+      });
+      pending.resolve(track('A', 0, 200));
+      await flushMicrotasks();
+      expect(t.controls.shown).toMatchObject({ track: 'A', artist: 'Artist A', cover: 'A.jpg' });
+    });
+
+    it('are not shown for a start that the listener stopped before it succeeded', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 200));
+      t.nowPlaying.getMetaData(META_URL);
+      await flushMicrotasks();
+      expect(t.controls.created).toEqual([]);
+    });
+
+    it('stay while a start after the stop is under way, and go 2 s after the stop that ends it', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 200));
+      await t.start();
+      t.stop();
+      // A retry or a step while playing: the stop at its head, then the new start, still silent.
+      t.playback.playing = true;
+      await t.clock.advance(60_000);
+      expect(t.controls.shown?.track).toBe('A');
+      t.stop();
+      await t.clock.advance(1999);
+      expect(t.controls.shown?.track).toBe('A');
+      await t.clock.advance(1);
+      expect(t.controls.shown).toBeUndefined();
+    });
+
     it('are removed 2 s after a stop', async () => {
       const t = setup();
       t.answer(track('A', 0, 200));
@@ -462,17 +511,21 @@ describe('NowPlaying', () => {
       t.answer(track('A', 0, 40), track('B', -40, 40), track('C', -80, 40));
       await t.start();
       await t.clock.advance(100_000);
-      expect(t.controls.created.map((c) => c.track)).toEqual(['A', 'B', 'C']);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins', 'A', 'B', 'C']);
       expect(t.controls.listenerCount).toBe(1);
-      const presses: [LockScreenEvent, string][] = [
+      const presses: [LockScreenEvent, string | undefined][] = [
         ['music-controls-next', 'playNext'],
         ['music-controls-previous', 'playPrevious'],
         ['music-controls-pause', 'stopRadio'],
-        ['music-controls-play', 'playRadio'],
+        ['music-controls-play', undefined],
+        ['music-controls-headset-hook', 'stopRadio'],
         ['music-controls-destroy', 'stopRadio'],
       ];
       for (const [message] of presses) t.controls.press(message);
-      expect(t.playback.operations).toEqual(presses.map(([, operation]) => operation));
+      t.playback.playing = false;
+      t.controls.press('music-controls-toggle-play-pause');
+      t.controls.press('music-controls-play');
+      expect(t.playback.operations).toEqual([...presses.flatMap(([, op]) => op ?? []), 'playRadio', 'playRadio']);
     });
   });
 
@@ -493,7 +546,7 @@ describe('NowPlaying', () => {
       late.resolve(track('B', 0, 200));
       await t.clock.advance(DAY_MS);
       expect(t.nowPlaying.title()).not.toBe('B');
-      expect(t.controls.created.map((c) => c.track)).toEqual(['A']);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins', 'A', 'Brevalon Eins']);
       expect(t.requests()).toBe(2);
     });
   });

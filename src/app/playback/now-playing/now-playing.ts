@@ -4,11 +4,12 @@ import { BUILD_SETTINGS } from '../../build/build-settings';
 import { Channel, isSet } from '../../config/station.models';
 import { DebugLog } from '../../platform/debug-log';
 import type { ListenerHandle } from '../../platform/listener-handle';
+import type { LockScreenInfo } from '../../platform/lock-screen-info';
 import { LOCK_SCREEN_PORT } from '../../platform/lock-screen.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { METADATA_FLOOR_MS, differenz, metadataRetryMs } from '../refresh-time';
 import { RecordHead, recordHead, recordTail } from './apply-record';
-import { ControlOperation, controlOperation, lockScreenInfo } from './lock-screen-controls';
+import { ControlOperation, channelControls, controlOperation, lockScreenInfo } from './lock-screen-controls';
 import { defaultMetadataAddress } from './metadata-address';
 import { MetadataRecord } from './metadata-record';
 import { MetaDataService } from './metadata.service';
@@ -132,6 +133,10 @@ export class NowPlaying {
       ? url
       : defaultMetadataAddress(BUILD_SETTINGS.configScheme, BUILD_SETTINGS.configDomain, host.appkanal(), channel?.id);
     this.showChannel(channel);
+    // Every channel that plays has its controls, with or without now-playing data: on Android
+    // their media-playback service keeps the app alive with the screen off, and on the web their
+    // handlers keep the browser's own answer to a media key (pausing the element) away.
+    if (host.isPlaying()) this.showControls(channelControls(channel?.name ?? '', channel?.logo ?? ''));
     this._metadataactive.set(isSet(channel?.metadataactive));
     this._metadataby.set(channel?.metadataby ?? '');
     this._metadatafrom.set(channel?.metadatafrom ?? '');
@@ -150,8 +155,9 @@ export class NowPlaying {
     const creationsAtStop = this.creations;
     const removal = this.timers.after(LOCK_SCREEN_REMOVAL_MS, () => {
       this.removals.delete(removal);
-      // A start since this stop has shown the controls again; they belong to it now.
-      if (this.creations === creationsAtStop) this.removeControls();
+      // A start since this stop has shown the controls again; they belong to it now. A start
+      // still under way (a retry, a step while playing) keeps them until its own stop.
+      if (this.creations === creationsAtStop && !this.host?.isPlaying()) this.removeControls();
     });
     this.removals.add(removal);
   }
@@ -203,7 +209,7 @@ export class NowPlaying {
     host.showInfo(tail.info);
     this._differenz.set(differenz(record, this.timers.now()));
     if (host.isPlaying()) this.scheduleRefresh(this._differenz(), address);
-    this.showControls(head.title, head.artist, tail.album, head.cover);
+    this.showControls(lockScreenInfo({ title: head.title, artist: head.artist, album: tail.album, cover: head.cover }));
   }
 
   private applyHead(head: RecordHead): void {
@@ -247,15 +253,15 @@ export class NowPlaying {
     this.metadataTimer = undefined;
   }
 
-  private showControls(title: string, artist: string, album: string, cover: string): void {
+  private showControls(info: LockScreenInfo): void {
     this.creations++;
-    this.lockScreen
-      .create(lockScreenInfo({ title, artist, album, cover }))
-      .catch((e: unknown) => this.log.line('lock-screen controls failed', e));
+    this.lockScreen.create(info).catch((e: unknown) => this.log.line('lock-screen controls failed', e));
     this.controlListener ??= this.lockScreen.addListener('control', (event) => {
-      const operation = controlOperation(event.message);
+      const host = this.host;
       this.log.line(`control event ${event.message}`);
-      if (operation && !this.ended) this.host?.control(operation);
+      if (!host || this.ended) return;
+      const operation = controlOperation(event.message, host.isPlaying());
+      if (operation) host.control(operation);
     });
   }
 

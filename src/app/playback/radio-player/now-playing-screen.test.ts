@@ -74,7 +74,7 @@ describe('radio player with now playing', () => {
   it('a lock-screen play after the controls were created three times starts the channel once', async () => {
     const { platform, page } = await playing();
     await platform.clock.advance(2 * 200_000);
-    expect(platform.lockScreen.created).toHaveLength(3);
+    expect(platform.lockScreen.created).toHaveLength(4);
     page.stopRadio();
     const before = platform.audio.elements.length;
     platform.lockScreen.press('music-controls-play');
@@ -94,7 +94,7 @@ describe('radio player with now playing', () => {
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('#cover img')?.getAttribute('src')).toBe('Spät.jpg');
     expect(band('info')).toBe('Station-Info');
-    expect(platform.lockScreen.created).toEqual([]);
+    expect(platform.lockScreen.created.map((c) => c.track)).toEqual([POP.name]);
     await platform.clock.advance(3_600_000);
     expect(platform.http.requests.filter((u) => u === META)).toHaveLength(1);
 
@@ -104,12 +104,15 @@ describe('radio player with now playing', () => {
     }
   });
 
-  it('a channel without metadataactive keeps its standard texts and gets no controls', async () => {
-    const { platform, band } = await playing([{ ...POP, metadataactive: '' }]);
+  it('a channel without metadataactive keeps its standard texts; its controls show its name and logo until the stop', async () => {
+    const { platform, page, band } = await playing([{ ...POP, metadataactive: '' }]);
     await platform.clock.advance(3_600_000);
     expect(band('metadata')).toBe('Brevalon Pop von Die Hits aus Pop-Kanal');
     expect(platform.http.requests.filter((u) => u === META)).toEqual([]);
-    expect(platform.lockScreen.created).toEqual([]);
+    expect(platform.lockScreen.created.map((c) => [c.track, c.cover])).toEqual([[POP.name, POP.logo]]);
+    page.stopRadio();
+    await platform.clock.advance(2000);
+    expect(platform.lockScreen.shown).toBeUndefined();
   });
 
   it('leaving the screen ends the cycle: no further fetch, the controls go at once', async () => {
@@ -120,5 +123,63 @@ describe('radio player with now playing', () => {
     expect(platform.lockScreen.listenerCount).toBe(0);
     await platform.clock.advance(3_600_000);
     expect(platform.http.requests.filter((u) => u === META)).toHaveLength(1);
+  });
+});
+
+describe('radio player under media keys, headset and lock-screen buttons', () => {
+  async function sounding() {
+    const t = await enter({ channels: [POP, CHANNELS[1]], config: CONFIG });
+    t.platform.http.on(META, () => new Promise(() => undefined));
+    t.page.playRadio();
+    await t.answer('sound');
+    return t;
+  }
+
+  it.each([
+    ['while the channel sounds', false],
+    ['while a start is under way', true],
+  ])('a "play" %s leaves the stream alone; the screen\'s play button still starts again', async (_name, loading) => {
+    const { platform, page } = await sounding();
+    if (loading) page.playNext();
+    const element = platform.audio.last!;
+    const src = element.src;
+    platform.lockScreen.press('music-controls-play');
+    expect([platform.audio.elements.at(-1), element.src, page.isPlaying(), page.loading()]).toEqual([
+      element,
+      src,
+      true,
+      loading,
+    ]);
+    page.playRadio();
+    expect(platform.audio.elements.at(-1)).not.toBe(element);
+  });
+
+  it.each(['music-controls-toggle-play-pause', 'music-controls-headset-hook'] as const)(
+    '%s stops the playing radio and starts the stopped one',
+    async (message) => {
+      const { platform, page } = await sounding();
+      platform.lockScreen.press(message);
+      expect([page.isPlaying(), platform.audio.last!.src]).toEqual([false, '']);
+      const before = platform.audio.elements.length;
+      platform.lockScreen.press(message);
+      expect([page.isPlaying(), platform.audio.elements.length - before]).toEqual([true, 1]);
+    },
+  );
+
+  it.each([
+    ['while the channel sounds', true],
+    ['while a start is under way', false],
+  ])("a pause of the element from outside %s is the listener's stop: nothing starts again", async (_name, sounded) => {
+    const t = await enter({ channels: [POP, CHANNELS[1]], config: CONFIG });
+    const { platform, page } = t;
+    platform.http.on(META, () => new Promise(() => undefined));
+    page.playRadio();
+    if (sounded) await t.answer('sound');
+    const before = platform.audio.elements.length;
+    platform.audio.last!.fire('pause');
+    expect([page.isPlaying(), platform.audio.last!.src]).toEqual([false, '']);
+    await platform.clock.advance(120_000);
+    expect([page.isPlaying(), platform.audio.elements.length - before, page.tuneInCount()]).toEqual([false, 0, 0]);
+    expect(platform.lockScreen.shown).toBeUndefined();
   });
 });

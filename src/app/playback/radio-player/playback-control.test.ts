@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AudioFocusService } from '../audio-focus.service';
 import { CONFIG, RECONNECT_MS, enter } from './testing/radio-player-fixture';
 
 describe('retry series', () => {
@@ -197,5 +200,37 @@ describe('the notification permission of the lock-screen controls', () => {
     expect([page.isPlaying(), page.loading(), platform.audio.elements.length]).toEqual([true, false, 2]);
     expect(platform.log.of('background.enable')).toHaveLength(1);
     expect(platform.notifications.requests).toBe(1);
+  });
+});
+
+describe('another sound takes the audio', () => {
+  /** The radio playing with sound, then an episode that takes the audio from it. */
+  async function interrupted() {
+    const ctx = await enter();
+    ctx.page.playRadio();
+    await ctx.answer('sound');
+    const episode = TestBed.inject(AudioFocusService).claim(() => undefined);
+    return { ...ctx, episode };
+  }
+
+  it('stops the radio, and starts it again when that sound ends', async () => {
+    const { page, platform, episode } = await interrupted();
+    expect(page.isPlaying()).toBe(false);
+    const starts = () => platform.log.calls.filter((call) => call === 'audio.src http://s/pop.aac').length;
+    expect(starts()).toBe(1);
+    episode.end();
+    expect(page.isPlaying()).toBe(true);
+    expect(starts()).toBe(2);
+  });
+
+  it.each<[string, (page: Awaited<ReturnType<typeof interrupted>>) => void]>([
+    ["the listener's stop", ({ page }) => page.stopRadio()],
+    ['the screen going', ({ fixture }) => fixture.destroy()],
+  ])('after %s meanwhile, the end of that sound leaves the radio off', async (_case, meanwhile) => {
+    const ctx = await interrupted();
+    meanwhile(ctx);
+    ctx.episode.end();
+    expect(ctx.platform.log.calls.filter((call) => call === 'audio.src http://s/pop.aac')).toHaveLength(1);
+    expect(ctx.page.isPlaying()).toBe(false);
   });
 });

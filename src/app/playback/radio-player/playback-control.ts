@@ -99,6 +99,8 @@ export class PlaybackControl implements OnDestroy {
   /** Each pending retry wait with the decision it leads to. */
   private readonly retryWaits = new Map<TimerHandle, () => void>();
   private audioClaim: AudioClaim | undefined;
+  /** The series that ended when another sound took the audio; the radio comes back only into it. */
+  private interruptedSeries: number | undefined;
   private destroyed = false;
   /** Identifies the attempt under way, so that one started again leaves the old one's outcome unheard. */
   private attempt = 0;
@@ -108,6 +110,7 @@ export class PlaybackControl implements OnDestroy {
 
   constructor() {
     this.player.onBreakOff((c) => this.onBreakOff(c));
+    this.player.onOutsidePause(() => this.onOutsidePause());
     this.nowPlaying.connect({
       isPlaying: () => this.playingState(),
       channel: () => this.currentChannel(),
@@ -234,7 +237,18 @@ export class PlaybackControl implements OnDestroy {
     if (!isSet(channel?.name)) return;
 
     this.playingState.set(true);
-    this.audioClaim ??= this.audioFocus.claim(() => this.stopRadio());
+    this.audioClaim ??= this.audioFocus.claim(
+      () => {
+        this.stopRadio();
+        this.interruptedSeries = this.series;
+      },
+      // Only while nothing else stopped or started the radio meanwhile (a stop, the sleep timer, the screen's end).
+      {
+        resume: () => {
+          if (this.interruptedSeries === this.series) this.playRadio();
+        },
+      },
+    );
     const c = this.kanalState();
     const series = this.series;
     const attempt = ++this.attempt;
@@ -306,6 +320,13 @@ export class PlaybackControl implements OnDestroy {
     this.endSeries();
     this.loadingState.set(true);
     this.onFailed(c);
+  }
+
+  /** The element was paused from outside (a media key the app has no handler for, the system): the listener's stop. */
+  private onOutsidePause(): void {
+    if (!this.playingState() || this.destroyed) return;
+    this.log.line('paused from outside');
+    this.stopRadio();
   }
 
   /** Waits `reconnect` ms, then runs `decide` unless the series has ended meanwhile. */

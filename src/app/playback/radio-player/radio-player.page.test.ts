@@ -154,7 +154,6 @@ describe('RadioPlayerPage', () => {
       platform.log.calls.length = 0;
       fixture.destroy();
       expect(platform.audio.last!.src).toBe('');
-      expect(platform.page.stops).toBe(1);
       expect(platform.clock.pendingCount).toBe(0);
       await flushMicrotasks();
       expect(platform.log.of('lockscreen')).toEqual(['lockscreen.destroy']);
@@ -220,7 +219,6 @@ describe('RadioPlayerPage', () => {
       platform.log.calls.length = 0;
       page.stopRadio();
       expect(platform.audio.last!.src).toBe('');
-      expect(platform.page.stops).toBe(1);
       expect([page.cover(), page.info()]).toEqual(['pop-pause.png', '<b>Station-Info</b>']);
       expect(has('.play-button')).toBe(true);
       expect(band('metadata')).toContain('Radio Brevalon öffnet das Menü');

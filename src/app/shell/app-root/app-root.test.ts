@@ -140,8 +140,10 @@ describe('start-up', () => {
     let finished = false;
     void root.initializeApp().then(() => (finished = true));
     await platform.clock.advance(20000);
+    TestBed.tick();
     expect(finished).toBe(false);
-    expect(platform.log.of('nav.root')).toEqual([]);
+    // The start screen, with the offline line, is the only screen drawn.
+    expect(platform.log.of('nav.root')).toEqual(['nav.root /initialize']);
     expect(platform.log.of('splash.hide')).toEqual([]);
     expect(platform.log.of('startLink')).toEqual([]);
     expect(root.menu() !== undefined).toBe(view === 'channels');

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, effect, inject, signal, untracked } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -70,6 +70,20 @@ export class AppRoot implements OnInit {
   /** The side menu is drawn once the radio player stands, or earlier when it is opened. */
   readonly menuDrawn = signal(false);
 
+  constructor() {
+    // The router draws no screen of its own at the start (whatever address the page was loaded
+    // at): the radio player is its first screen, or the start screen once a document has failed,
+    // where the offline line shows.
+    let failed = false;
+    effect(() => {
+      if (failed || this.appConfigurationService.getFailedDocument() === undefined) return;
+      failed = true;
+      untracked(() => this.nav.navigateRoot('/initialize', { replaceUrl: true })).catch((e) =>
+        this.log.line('navigation to the start screen failed', e),
+      );
+    });
+  }
+
   ngOnInit(): void {
     // Icons named by the station's menu are loaded from the app's own svg folder.
     setIonicAssetPath(document.baseURI);
@@ -115,7 +129,8 @@ export class AppRoot implements OnInit {
       this.appBrowserService.startLink(config);
       this.menuDrawn.set(true);
     };
-    // Replacing the start screen's history entry leaves the browser's back button nothing to return to.
+    // The first navigation of the run, from the address the page was loaded at: replacing its
+    // history entry leaves the browser's back button no screen of the last run to reopen.
     this.nav.navigateRoot('/radio-player', { replaceUrl: true }).then(afterRoot, afterRoot);
     void this.splash.hide();
     await loading.then((handle) => handle.dismiss()).catch(() => undefined);
