@@ -101,6 +101,16 @@ const SCREENS: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'listening history',
+    reach: async (page) => {
+      await startRadio(page);
+      await player(page).getByRole('button', { name: 'Gehörte Titel', exact: true }).click();
+      await expect(page.locator('app-history .history-item').first()).toBeVisible();
+      await expect(page.locator('app-history.ion-page')).not.toHaveClass(/ion-page-invisible/);
+      await expect(page.locator('app-history .history-cover').first()).toHaveJSProperty('complete', true);
+    },
+  },
+  {
     name: 'search with results',
     reach: async (page) => {
       await openContent(page, 'Musikwunsch', 'app-search');

@@ -87,10 +87,17 @@ export const SONGS: Song[] = [
   },
 ];
 
+/**
+ * The songs that match every word of `term` in their title, artist or album, so that a search
+ * for "Interpret Titel" (the app's "Gehörte Titel") finds the song as well as a part of one name.
+ */
 export function findSongs(term: string): Song[] {
-  const needle = term.trim().toLowerCase();
-  if (!needle) return SONGS;
-  return SONGS.filter((s) => [s.title, s.artist, s.album].some((t) => t.toLowerCase().includes(needle)));
+  const words = term.trim().toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return SONGS;
+  return SONGS.filter((s) => {
+    const text = [s.title, s.artist, s.album].join(' ').toLowerCase();
+    return words.every((word) => text.includes(word));
+  });
 }
 
 /** Where a search result's "Gefällt mir" goes: the demo station on another origin of this machine. */

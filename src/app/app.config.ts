@@ -8,6 +8,7 @@ import { provideIonic } from './platform/ionic-setup';
 import { providePlatform } from './platform/providers';
 import { provideAppWorker } from './platform/web/app-worker';
 import { routes } from './shell/app.routes';
+import { provideRootAtRest } from './shell/root-at-rest';
 
 registerLocaleData(localeDe, 'de-DE');
 
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     { provide: LOCALE_ID, useValue: 'de-DE' },
     providePlatform(),
+    provideRootAtRest(),
     // The installable web app's worker; the native shell loads the app from its own files. Once
     // registered it downloads the whole app shell, so it waits until the start-up and the first
     // stream have had the network to themselves.

@@ -115,6 +115,23 @@ describe('link dispatch', () => {
       { url: 'https://radio.example/suche?search=&autosearch=1', menuparams: 'search=&autosearch=1', auth: '1' },
     ],
     [
+      'a search text of the app goes to the search screen as it stands, never into the address',
+      [
+        'https://radio.example/suche',
+        'search',
+        'Suche',
+        '0',
+        '1',
+        'search=\nautosearch=1',
+        '',
+        '',
+        '',
+        'Mila & die <b>Möwen</b>',
+      ],
+      '/search',
+      { url: 'https://radio.example/suche?search=&autosearch=1', search: 'Mila & die <b>Möwen</b>', auth: '1' },
+    ],
+    [
       '"search" receives the login flag as the caller gave it',
       ['https://radio.example/suche', 'search', 'Suche', '0', 'ja'],
       '/search',
@@ -152,6 +169,7 @@ describe('link dispatch', () => {
     expect(url).toBe(route);
     expect(params).toMatchObject(expected);
     if (!('auth' in expected)) expect(params).not.toHaveProperty('auth');
+    if (!('search' in expected)) expect(params).not.toHaveProperty('search');
   });
 
   it('hands the screen every text of the call', async () => {

@@ -72,7 +72,10 @@ export class AppBrowserService {
   /** The browser's step back from a content screen to the radio player, while it is under way. */
   private returning: Promise<void> | undefined;
 
-  /** Entry point for every caller; the nine values in this order, missing ones at their defaults. */
+  /**
+   * Entry point for every caller; the nine values in this order, missing ones at their defaults.
+   * `search` opens a search screen with that text in its bar, in place of the entry's preset.
+   */
   browser(
     url: string,
     target = 'app',
@@ -83,6 +86,7 @@ export class AppBrowserService {
     css = '',
     javascript = '',
     html = '',
+    search?: string,
   ): void {
     this.menu.close().catch((e) => this.log.line('menu close failed', e));
     if (this.refuses(url)) return;
@@ -114,7 +118,7 @@ export class AppBrowserService {
     } else if (address.startsWith('http:') || address.startsWith('https:') || html !== '') {
       // Back to the radio player first, so that the screen opens above it and any content screen
       // still open is closed.
-      const open = () => this.browse(address, target, titel, kanal, auth, menuparams, css, javascript, html);
+      const open = () => this.browse(address, target, titel, kanal, auth, menuparams, css, javascript, html, search);
       this.backToRadioPlayer().then(open, (error) => {
         this.log.line('navigation to the radio player failed', error);
         open();
@@ -136,6 +140,7 @@ export class AppBrowserService {
     css = '',
     javascript = '',
     html = '',
+    search?: string,
   ): void {
     if (this.refuses(url)) return;
     const values: AddressValues = { url, target, kanal, auth, menuparams };
@@ -145,6 +150,7 @@ export class AppBrowserService {
     if (route) {
       const params: NavigationParams = { url: prepared.url, titel, html, css, javascript, menuparams: prepared.menuparams };
       if (target === 'search') params.auth = auth;
+      if (target === 'search' && search !== undefined) params.search = search;
       // With the mark cleared the router takes every navigation, also one to the address it is at.
       this.router.navigated = false;
       this.router

@@ -10,6 +10,8 @@ export interface NavigationParams {
   menuparams: string;
   /** Only for the search screen: the login flag as received. */
   auth?: string;
+  /** Only for the search screen: a search text the app itself hands over, in place of the menu parameters' preset. */
+  search?: string;
 }
 
 export const NAVIGATION_STATE_KEY = 'navigationParams';
@@ -33,5 +35,6 @@ export function readNavigationParams(router: Router): NavigationParams {
     if (typeof value === 'string') params[key] = value;
   }
   if (typeof raw.auth === 'string') params.auth = raw.auth;
+  if (typeof raw.search === 'string') params.search = raw.search;
   return params;
 }

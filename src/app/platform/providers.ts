@@ -4,6 +4,7 @@ import { APP_AVAILABILITY_PORT } from './app-availability.port';
 import { APP_EXIT_PORT } from './app-exit.port';
 import { APP_INFO_PORT } from './app-info.port';
 import { AUDIO_PORT } from './audio.port';
+import { BACK_BUTTON_PORT } from './back-button.port';
 import { BACKGROUND_MODE_PORT } from './background-mode.port';
 import { BROWSER_WINDOW_PORT } from './browser-window.port';
 import { DEVICE_INFO_PORT } from './device-info.port';
@@ -18,6 +19,7 @@ import { NOTIFICATION_PERMISSION_PORT } from './notification-permission.port';
 import { NativeAppAvailabilityAdapter } from './native/app-availability';
 import { NativeAppExitAdapter } from './native/app-exit';
 import { NativeAppInfoAdapter } from './native/app-info';
+import { NativeBackButtonAdapter } from './native/back-button';
 import { NativeBackgroundModeAdapter } from './native/background-mode';
 import { NativeBrowserWindowAdapter } from './native/browser-window';
 import { NativeCredentialStoreAdapter } from './native/credential-store';
@@ -30,6 +32,7 @@ import { NativeNotificationPermissionAdapter } from './native/notification-permi
 import { NativeOrientationAdapter } from './native/orientation';
 import { NativePlatformKindAdapter } from './native/platform-kind';
 import { NativePushAdapter } from './native/push';
+import { NativeShareAdapter } from './native/share';
 import { NativeSplashAdapter } from './native/splash';
 import { NativeStatusBarAdapter } from './native/status-bar';
 import { NativeSystemAdapter } from './native/system';
@@ -40,6 +43,7 @@ import { PLATFORM_KIND_PORT } from './platform-kind.port';
 import { PUSH_PORT } from './push.port';
 import { READY_PORT } from './ready.port';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE } from './record-store.port';
+import { SHARE_PORT } from './share.port';
 import { SPLASH_PORT } from './splash.port';
 import { STATUS_BAR_PORT } from './status-bar.port';
 import { SYSTEM_PORT } from './system.port';
@@ -47,6 +51,7 @@ import { WebAppAvailabilityAdapter } from './web/app-availability';
 import { WebAppExitAdapter } from './web/app-exit';
 import { WebAppInfoAdapter } from './web/app-info';
 import { WebAudioAdapter } from './web/audio';
+import { WebBackButtonAdapter } from './web/back-button';
 import { WebBackgroundModeAdapter } from './web/background-mode';
 import { WebBrowserWindowAdapter } from './web/browser-window';
 import { WebCredentialStoreAdapter } from './web/credential-store';
@@ -60,6 +65,7 @@ import { WebOrientationAdapter } from './web/orientation';
 import { DocumentPageAdapter } from './web/page';
 import { WebPlatformKindAdapter } from './web/platform-kind';
 import { WebPushAdapter } from './web/push';
+import { WebShareAdapter } from './web/share';
 import { WebSplashAdapter } from './web/splash';
 import { WebStatusBarAdapter } from './web/status-bar';
 import { WebSystemAdapter } from './web/system';
@@ -94,6 +100,7 @@ export const BINDINGS: readonly Binding[] = [
   bind(PAGE_PORT, DocumentPageAdapter, DocumentPageAdapter),
   // The app shell plays streams in its web view, so both sides use the page's audio element.
   bind(AUDIO_PORT, WebAudioAdapter, WebAudioAdapter),
+  bind(BACK_BUTTON_PORT, WebBackButtonAdapter, NativeBackButtonAdapter),
   bind(BACKGROUND_MODE_PORT, WebBackgroundModeAdapter, NativeBackgroundModeAdapter),
   bind(LOCK_SCREEN_PORT, WebLockScreenAdapter, NativeLockScreenAdapter),
   bind(NOTIFICATION_PERMISSION_PORT, WebNotificationPermissionAdapter, NativeNotificationPermissionAdapter),
@@ -103,6 +110,7 @@ export const BINDINGS: readonly Binding[] = [
   bind(PLATFORM_KIND_PORT, WebPlatformKindAdapter, NativePlatformKindAdapter),
   bind(APP_EXIT_PORT, WebAppExitAdapter, NativeAppExitAdapter),
   bind(NETWORK_PORT, WebNetworkAdapter, NativeNetworkAdapter),
+  bind(SHARE_PORT, WebShareAdapter, NativeShareAdapter),
 ];
 
 /** Every platform port, bound once: the native adapters inside the app shell, else the web ones. */

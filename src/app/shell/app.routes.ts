@@ -21,5 +21,6 @@ export const routes: Routes = [
   { path: 'rss', loadComponent: () => import('../content/rss/rss.page').then((m) => m.RssPage) },
   { path: 'list', loadComponent: () => import('../content/list/list.page').then((m) => m.ListPage) },
   { path: 'search', loadComponent: () => import('../content/search/search.page').then((m) => m.SearchPage) },
+  { path: 'history', loadComponent: () => import('../content/history/history.page').then((m) => m.HistoryPage) },
   { path: '**', redirectTo: 'initialize' },
 ];

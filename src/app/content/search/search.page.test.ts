@@ -88,6 +88,14 @@ describe('SearchPage', () => {
       expect(gets()).toEqual([`${start}&user=Hanna%20H%C3%B6rer&auth=to%2Fk%26en&timestamp=${NOW}`]);
     });
 
+    it("a search text handed over by the app takes the entry's preset's place and is sent encoded", async () => {
+      const { gets, el } = await enter({ params: { menuparams: 'search=Kupfer', search: 'Mila & die Möwen Abendblau' } });
+      expect((el.querySelector('ion-searchbar') as unknown as { value: string }).value).toBe('Mila & die Möwen Abendblau');
+      expect(gets()).toEqual([
+        `${ADDRESS}Mila%20%26%20die%20M%C3%B6wen%20Abendblau&user=Hanna%20H%C3%B6rer&auth=to%2Fk%26en&timestamp=${NOW}`,
+      ]);
+    });
+
     it.each([
       ['auth "1" over HTTPS', '1', ADDRESS, true],
       ['auth "0" counts as set', '0', ADDRESS, true],

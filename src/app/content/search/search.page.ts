@@ -99,7 +99,7 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
     this.html.set(params.html);
     if (params.css !== '') this.page.appendStyleSheet({ css: params.css });
     if (params.javascript !== '') this.page.appendScript({ code: params.javascript });
-    const preset = readMenuParams(params.menuparams, ['search']).search;
+    const preset = params.search ?? readMenuParams(params.menuparams, ['search']).search;
     if (preset !== undefined) this.searchText.set(preset);
     this.placeholder.set(params.titel);
     this.searchAddress = params.url;

@@ -31,16 +31,20 @@ import { SPLASH_PORT } from '../splash.port';
 import type { StatusBarPort } from '../status-bar.port';
 import { STATUS_BAR_PORT } from '../status-bar.port';
 import { AUDIO_PORT } from '../audio.port';
+import { BACK_BUTTON_PORT } from '../back-button.port';
 import { BACKGROUND_MODE_PORT } from '../background-mode.port';
 import { LOCK_SCREEN_PORT } from '../lock-screen.port';
 import { NETWORK_PORT } from '../network.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../notification-permission.port';
+import { SHARE_PORT } from '../share.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
 import { FakeAppExit } from './fake-app-exit';
 import { FakeAudio, FakeBackgroundMode } from './fake-audio';
+import { FakeBackButton } from './fake-back-button';
 import { FakeLockScreen } from './fake-lock-screen';
 import { FakeNetwork } from './fake-network';
+import { FakeShare } from './fake-share';
 import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
@@ -309,6 +313,7 @@ export class FakePlatform {
   readonly page = new FakePage(this.log);
   readonly audio = new FakeAudio(this.log);
   readonly background = new FakeBackgroundMode(this.log);
+  readonly backButton = new FakeBackButton();
   readonly lockScreen = new FakeLockScreen(this.log);
   readonly notifications = new FakeNotificationPermission(this.log);
   readonly windows = new FakeBrowserWindows(this.log);
@@ -318,6 +323,7 @@ export class FakePlatform {
   readonly modals = new FakeModals(this.log);
   readonly appExit = new FakeAppExit(this.log);
   readonly network = new FakeNetwork(this.log);
+  readonly share = new FakeShare(this.log);
 
   providers(): EnvironmentProviders {
     return makeEnvironmentProviders([
@@ -337,6 +343,7 @@ export class FakePlatform {
       { provide: PAGE_PORT, useValue: this.page },
       { provide: AUDIO_PORT, useValue: this.audio },
       { provide: BACKGROUND_MODE_PORT, useValue: this.background },
+      { provide: BACK_BUTTON_PORT, useValue: this.backButton },
       { provide: LOCK_SCREEN_PORT, useValue: this.lockScreen },
       { provide: NOTIFICATION_PERMISSION_PORT, useValue: this.notifications },
       { provide: BROWSER_WINDOW_PORT, useValue: this.windows },
@@ -346,6 +353,7 @@ export class FakePlatform {
       { provide: MODAL_PORT, useValue: this.modals },
       { provide: APP_EXIT_PORT, useValue: this.appExit },
       { provide: NETWORK_PORT, useValue: this.network },
+      { provide: SHARE_PORT, useValue: this.share },
     ]);
   }
 }

@@ -9,6 +9,7 @@ import { FakePlatform, flushMicrotasks } from '../../platform/testing';
 import { MAX_TIMER_DELAY_MS } from '../../platform/timer.service';
 import { ROUNDED_IMAGE_STYLE } from './apply-record';
 import { MetadataRecord } from './metadata-record';
+import { ListeningHistoryService } from '../history/listening-history.service';
 import { NowPlaying } from './now-playing';
 
 const META_URL = 'https://meta.example/eins.json';
@@ -74,6 +75,7 @@ function setup(channel: Channel = CHANNEL) {
   nowPlaying.connect({
     isPlaying: () => playback.playing,
     channel: () => playback.channel,
+    kanal: () => 0,
     appkanal: () => 'brevalon',
     setTitle: (text) => {
       if (!playback.element) return false;
@@ -495,6 +497,51 @@ describe('NowPlaying', () => {
       t.controls.press('music-controls-toggle-play-pause');
       t.controls.press('music-controls-play');
       expect(t.playback.operations).toEqual([...presses.flatMap(([, op]) => op ?? []), 'playRadio', 'playRadio']);
+    });
+  });
+
+  describe('the listening history', () => {
+    const kept = (t: ReturnType<typeof setup>) =>
+      t.injector
+        .get(ListeningHistoryService)
+        .entries()
+        .map((e) => [e.title, e.artist, e.album, e.cover, e.channelName]);
+
+    it('keeps each record the band shows while playing, once however often it is fetched again', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 20, { cover: 'https://cdn.example/a.jpg' }));
+      await t.start();
+      await t.clock.advance(30_000);
+      await t.clock.advance(30_000);
+      expect(t.requests()).toBe(3);
+      t.answer(track('B', 0, 200, { cover: '', artist: { name: 'Artist B', image: 'https://cdn.example/b.jpg' } }));
+      await t.clock.advance(30_000);
+      t.answer(track('C', 0, 200, { cover: '' }));
+      await t.clock.advance(120_000);
+      expect(kept(t)).toEqual([
+        ['C', 'Artist C', 'Album C', '', 'Brevalon Eins'],
+        ['B', 'Artist B', 'Album B', 'https://cdn.example/b.jpg', 'Brevalon Eins'],
+        ['A', 'Artist A', 'Album A', 'https://cdn.example/a.jpg', 'Brevalon Eins'],
+      ]);
+    });
+
+    it('keeps no record that arrives after a stop', async () => {
+      const t = setup();
+      const late = deferred<MetadataRecord>();
+      t.answer(late.promise);
+      await t.start();
+      t.stop();
+      late.resolve(track('Spät', 0, 200));
+      await flushMicrotasks();
+      expect(t.nowPlaying.title()).toBe('Spät');
+      expect(kept(t)).toEqual([]);
+    });
+
+    it('keeps nothing of a channel without now-playing data: its standard texts are no track', async () => {
+      const t = setup({ ...CHANNEL, metadataactive: '' });
+      await t.start();
+      await t.clock.advance(60_000);
+      expect(kept(t)).toEqual([]);
     });
   });
 

@@ -7,8 +7,9 @@ import type { ListenerHandle } from '../../platform/listener-handle';
 import type { LockScreenInfo } from '../../platform/lock-screen-info';
 import { LOCK_SCREEN_PORT } from '../../platform/lock-screen.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
+import { ListeningHistoryService } from '../history/listening-history.service';
 import { METADATA_FLOOR_MS, differenz, metadataRetryMs } from '../refresh-time';
-import { RecordHead, recordHead, recordTail } from './apply-record';
+import { RecordHead, recordCover, recordHead, recordTail } from './apply-record';
 import { ControlOperation, channelControls, controlOperation, lockScreenInfo } from './lock-screen-controls';
 import { defaultMetadataAddress } from './metadata-address';
 import { MetadataRecord } from './metadata-record';
@@ -22,6 +23,8 @@ export interface NowPlayingHost {
   isPlaying(): boolean;
   /** The current channel. */
   channel(): Channel | undefined;
+  /** The current channel's number. */
+  kanal(): number;
   /** The station identifier. */
   appkanal(): string;
   /** Gives the playing element its title; false when it holds none (the listener stopped). */
@@ -63,6 +66,7 @@ export class NowPlaying {
   private readonly metaDataService = inject(MetaDataService);
   private readonly timers = inject(TimerService);
   private readonly lockScreen = inject(LOCK_SCREEN_PORT);
+  private readonly history = inject(ListeningHistoryService);
   private readonly log = new DebugLog('NowPlaying', () => this.debug);
 
   private readonly _metadata = signal<MetadataRecord | undefined>(undefined);
@@ -206,7 +210,20 @@ export class NowPlaying {
     host.showInfo(tail.info);
     this._differenz.set(differenz(record, this.timers.now()));
     if (host.isPlaying()) this.scheduleRefresh(this._differenz(), address);
+    if (host.isPlaying()) this.keepInHistory(record, head, tail.album, channel, host.kanal());
     this.showControls(lockScreenInfo({ title: head.title, artist: head.artist, album: tail.album, cover: head.cover }));
+  }
+
+  /** The listening history keeps what the band shows now; the record's own cover, not the logo in its place. */
+  private keepInHistory(
+    record: MetadataRecord,
+    head: RecordHead,
+    album: string,
+    channel: Channel | undefined,
+    kanal: number,
+  ): void {
+    const track = { id: head.id, title: head.title, artist: head.artist, album, cover: recordCover(record, undefined) };
+    void this.history.record({ ...track, channelName: channel?.name ?? '', kanal });
   }
 
   private applyHead(head: RecordHead): void {

@@ -114,6 +114,7 @@ export class PlaybackControl implements OnDestroy {
     this.nowPlaying.connect({
       isPlaying: () => this.playingState(),
       channel: () => this.currentChannel(),
+      kanal: () => this.kanalState(),
       appkanal: () => this.appConfigurationService.getAppkanal() ?? '',
       setTitle: (metatext) => this.player.setTitle(metatext),
       showCover: (cover) => this.coverState.set(cover),

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,11 +9,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { grid, menu, pause, play, timerOutline } from 'ionicons/icons';
+import { grid, menu, pause, play, timeOutline, timerOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../links/app-browser.service';
+import { NAVIGATION_STATE_KEY, emptyNavigationParams } from '../../links/navigation-params';
 import { SafeHtmlPipe } from '../../html/html-sanitizer';
 import { CoreIcon } from '../../ui/core-icon';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
@@ -79,6 +81,7 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   private readonly sleepTimer = inject(SleepTimerService);
   private readonly appConfigurationService = inject(AppConfigurationService);
   private readonly appBrowserService = inject(AppBrowserService);
+  private readonly router = inject(Router);
   private readonly timers = inject(TimerService);
   private readonly page = inject(PAGE_PORT);
   private readonly menuPort = inject(MENU_PORT);
@@ -144,7 +147,7 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   private visit = 0;
 
   constructor() {
-    addIcons({ menu, timerOutline, grid, play, pause });
+    addIcons({ menu, timerOutline, timeOutline, grid, play, pause });
     inject(DestroyRef).onDestroy(() => this.endVisit());
     // A start shows the channel's `logo`: fetched ahead, it costs the tap no request and no
     // decode in the frame that also starts the stream.
@@ -224,6 +227,14 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   /** Opens the sleep-timer dialog. */
   snoozeRadio(): void {
     void this.sleepTimer.snoozeRadio();
+  }
+
+  /** Opens "Gehörte Titel" above the radio player, which keeps playing under it. */
+  openHistory(): void {
+    // As every content screen, with its parameters in the navigation's state: a link opened from it
+    // then steps back to the radio player first instead of leaving its entry in the history.
+    const state = { [NAVIGATION_STATE_KEY]: emptyNavigationParams() };
+    this.router.navigateByUrl('/history', { state }).catch((e: unknown) => this.log.line('history failed to open', e));
   }
 
   /** Opens the channel selection with `kanal` marked. */
