@@ -95,13 +95,12 @@ export function parseForm(body: string, contentType: string | undefined): Record
 
 /** Replaces `{{origin}}` and `{{stationOrigin}}` in every text of a JSON value. */
 export function fillPlaceholders<T>(value: T, origin: string, stationOrigin: string): T {
-  const walk = (v: unknown): unknown => {
-    if (typeof v === 'string') return v.replaceAll('{{origin}}', origin).replaceAll('{{stationOrigin}}', stationOrigin);
-    if (Array.isArray(v)) return v.map(walk);
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
-    return v;
-  };
-  return walk(value) as T;
+  // Through the JSON text rather than a walk of the value: a document nested thousands deep (as
+  // a hostile station sends) would overflow the stack of a recursive walk. Origins hold no
+  // character that JSON escapes.
+  const text = JSON.stringify(value);
+  if (text === undefined) return value;
+  return JSON.parse(text.replaceAll('{{origin}}', origin).replaceAll('{{stationOrigin}}', stationOrigin)) as T;
 }
 
 export function escapeXml(text: string): string {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { STATION_ORIGIN, channelTitle, openApp } from './helpers/app';
+import { storedToken } from './helpers/credentials';
 import { DEMO_PASSWORD, DEMO_USER, demoStation, stationOrigin } from './helpers/demo-station';
 
 const station = demoStation(STATION_ORIGIN);
@@ -103,6 +104,7 @@ test.describe('a station whose input is broken or hostile', () => {
     await openMenu(page);
     await login(page);
     await expect(menu(page).locator('.user-row')).toBeVisible();
+    await expect.poll(() => storedToken(page)).toBeTruthy();
 
     await station.switches({ authAnswers: { tokenCheck: { error: true, message: NAMESPACE_CONFUSION } } });
     await page.reload();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { STATION_ORIGIN, openApp } from './helpers/app';
+import { storedToken } from './helpers/credentials';
 import { DEMO_PASSWORD, DEMO_USER, DEMO_USERNAME, demoStation } from './helpers/demo-station';
 import brevalonMenu from '../demo-station/stations/brevalon/menus.json' with { type: 'json' };
 
@@ -87,6 +88,7 @@ test.describe('side menu', () => {
     expect(stored).toContain('"velmora_user":"{\\"user\\":\\"hoerer\\"}"');
     expect(stored).not.toContain('velmora_auth');
     expect(stored).not.toContain(DEMO_PASSWORD);
+    await expect.poll(() => storedToken(page)).toBeTruthy();
 
     await station.reset();
     await station.switches({ config: { starturl: null, autoplay: '0' } });
@@ -110,6 +112,7 @@ test.describe('side menu', () => {
     await expect(dialog(page).locator('button').first()).toHaveCSS('text-transform', 'none');
     await dialog(page).getByRole('button', { name: 'Logout' }).click();
     await expect(loginRow(page)).toHaveText('Login');
+    await expect.poll(() => storedToken(page)).toBe('');
 
     await station.reset();
     await station.switches({ config: { starturl: null, autoplay: '0' } });
@@ -156,14 +159,31 @@ test.describe('side menu', () => {
     await expect(menu(page).locator('ion-toggle').first()).toHaveJSProperty('checked', true);
   });
 
-  test('a menu entry opens its screen and closes the menu', async ({ page }) => {
-    await openApp(page);
-    await openMenu(page);
-    await menu(page).locator('.menu-entry', { hasText: 'Sendeplan' }).click();
-    await expect(page).toHaveURL(/\/list$/);
-    await expect(page.locator('app-list')).toBeVisible();
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  });
+  for (const { when, tap } of [
+    {
+      when: 'in the open menu',
+      tap: async (page: Page) => {
+        await openMenu(page);
+        await menu(page).locator('.menu-entry', { hasText: 'Sendeplan' }).click();
+      },
+    },
+    {
+      // A quick tap, or a slow device: the menu has not finished sliding open.
+      when: 'while the menu still slides open',
+      tap: async (page: Page) => {
+        await page.locator('app-radio-player ion-menu-button').click({ noWaitAfter: true });
+        await menu(page).locator('.menu-entry', { hasText: 'Sendeplan' }).dispatchEvent('click');
+      },
+    },
+  ]) {
+    test(`a menu entry tapped ${when} opens its screen and closes the menu`, async ({ page }) => {
+      await openApp(page);
+      await tap(page);
+      await expect(page).toHaveURL(/\/list$/);
+      await expect(page.locator('app-list')).toBeVisible();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    });
+  }
 
   test('"Hotline" hands its tel: address to the system', async ({ page }) => {
     await openApp(page);

@@ -1,9 +1,10 @@
 // Installs the project's packages when they are missing or older than the lock file.
 // Runs on whatever Node started npm (possibly 20), so it only uses plain Node APIs.
-import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { install } from './install.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const marker = join(root, 'node_modules', '.package-lock.json');
@@ -17,6 +18,6 @@ const stale =
 if (stale) {
   console.log('Installing packages ...');
   const command = existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
-  const result = spawnSync('npm', command, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  const status = await install(command);
+  if (status !== 0) process.exit(status);
 }

@@ -1,6 +1,7 @@
 /**
  * Client for the demo station's control endpoints (`/__demo/...`), for the browser tests.
- * The tests run one after another against one demo station; call `reset()` before each.
+ * Each Playwright worker has its own demo stations (e2e/builds.mjs), whose switches its tests set one
+ * after another; call `reset()` before each.
  */
 import type { LoggedRequest, StreamConnection, TrackRequests, View } from '../../demo-station/state';
 

@@ -24,6 +24,18 @@ interface LocalRecords {
   auth?: StoredRecord;
 }
 
+/** Fields of the login record that name who issued it. */
+const LOGIN_STATION = 'station';
+const LOGIN_ORIGIN = 'authorigin';
+
+function originOf(address: string | undefined): string | undefined {
+  try {
+    return address ? new URL(address).origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A promise that never settles: a failed document load leaves its caller waiting. */
 const NEVER = <T>() => new Promise<T>(() => undefined);
 
@@ -180,13 +192,27 @@ export class AppConfigurationService {
       }
     }
 
-    if (user?.['user']) this.user.set(user['user']);
+    // A login of another station (a demonstration build loads any) stays with that station.
+    const ownLogin = !auth?.['auth'] || this.issuedHere(auth);
+    if (!ownLogin) this.log.line('stored login belongs to another station');
+    if (ownLogin && user?.['user']) this.user.set(user['user']);
 
-    if (auth?.['auth']) {
+    if (ownLogin && auth?.['auth']) {
       this.auth.set(auth['auth']);
       const name = this.user();
       if (name) void this.checkAuth(name, '', auth['auth']);
     }
+  }
+
+  /**
+   * Whether a stored login record was issued by this station's login endpoint: the same station
+   * identifier and the origin of the same `authurl`. A record from before records named their
+   * station is taken only by a build for one station, where no other could have written it.
+   */
+  private issuedHere(record: StoredRecord): boolean {
+    if (record[LOGIN_STATION] === undefined && record[LOGIN_ORIGIN] === undefined) return BUILD_SETTINGS.stationId !== 'demo';
+    const origin = originOf(this.config()?.authurl);
+    return record[LOGIN_STATION] === this.appkanal && origin !== undefined && record[LOGIN_ORIGIN] === origin;
   }
 
   /** The stored settings, each read at once; a record never written or unreadable is absent. */
@@ -213,7 +239,11 @@ export class AppConfigurationService {
     const storageKey = key as StorageKey;
     this.readAhead = undefined;
     const target = storageKey === STORAGE_KEYS.auth ? this.credentials : this.store;
-    const value = { [RECORD_FIELD[storageKey]]: values[storageKey]() };
+    const value: StoredRecord = { [RECORD_FIELD[storageKey]]: values[storageKey]() };
+    if (storageKey === STORAGE_KEYS.auth) {
+      value[LOGIN_STATION] = this.appkanal ?? '';
+      value[LOGIN_ORIGIN] = originOf(this.config()?.authurl) ?? '';
+    }
     // A failed write keeps whatever the store held; the value itself is never logged.
     target.set({ key: storageKey, value }).catch(() => this.log.line(`store write failed: ${storageKey}`));
   }
@@ -285,7 +315,7 @@ export class AppConfigurationService {
     const heldToken = this.auth();
     let answer: LoginAnswer;
     try {
-      answer = readLoginAnswer(await this.http.getJson<unknown>({ url: appendQuery(authurl, query) }));
+      answer = readLoginAnswer(await this.http.getJson<unknown>({ url: appendQuery(authurl, query), secret: true }));
     } catch (error) {
       this.log.line(token ? 'token check failed' : 'password login failed', error);
       answer = { kind: 'refused' };
@@ -336,6 +366,12 @@ export class AppConfigurationService {
   }
   getUserdata(): UserData | undefined {
     return this.userdata();
+  }
+
+  /** Whether `url` carries the held login token, as the link dispatcher appends it. */
+  carriesLogin(url: string): boolean {
+    const token = this.auth();
+    return !!token && url.includes(`auth=${encodeURIComponent(token)}`);
   }
 
   logout(): void {

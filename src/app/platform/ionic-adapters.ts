@@ -76,6 +76,15 @@ export class IonicMenuAdapter implements MenuPort {
   }
 
   async close(): Promise<void> {
+    // The framework ignores a close asked while the menu still slides open, which left the menu
+    // open over the screen that a quickly tapped entry had opened: the close waits for the opening.
+    const menu = await this.menus.get();
+    if (menu && (await this.menus.isAnimating()) && !(await menu.isOpen())) {
+      await new Promise<void>((resolve) => {
+        // An opening that a swipe takes back ends closed, without an `ionDidOpen`.
+        for (const type of ['ionDidOpen', 'ionDidClose']) menu.addEventListener(type, () => resolve(), { once: true });
+      });
+    }
     await this.menus.close();
   }
 }

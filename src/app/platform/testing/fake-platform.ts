@@ -99,6 +99,8 @@ function isTextResponse(value: unknown): value is HttpTextResponse {
 /** HTTP answers by address: a value, an Error (failure), or a function of the address. */
 export class FakeHttp implements HttpPort {
   readonly requests: string[] = [];
+  /** The addresses asked for with `secret`: kept out of every cache, following no redirect. */
+  readonly secretRequests: string[] = [];
   /** Every text request with its method and named values. */
   readonly textRequests: HttpTextRequest[] = [];
   private readonly routes: { match: (url: string) => boolean; answer: HttpAnswer }[] = [];
@@ -111,8 +113,9 @@ export class FakeHttp implements HttpPort {
     return this;
   }
 
-  async getJson<T>(options: { url: string }): Promise<T> {
+  async getJson<T>(options: { url: string; secret?: boolean }): Promise<T> {
     this.requests.push(options.url);
+    if (options.secret) this.secretRequests.push(options.url);
     this.log.add(`http.get ${options.url}`);
     const route = this.routes.find((r) => r.match(options.url));
     if (!route) throw new Error(`no answer for ${options.url}`);
@@ -125,7 +128,7 @@ export class FakeHttp implements HttpPort {
   /** A text answers with status 200; a {@link textResponse} answers as it stands. */
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {
     this.textRequests.push({ ...options, data: options.data && { ...options.data } });
-    const data = await this.getJson<unknown>({ url: options.url });
+    const data = await this.getJson<unknown>({ url: options.url, secret: options.secret });
     if (isTextResponse(data)) return data;
     return { status: 200, data: typeof data === 'string' ? data : JSON.stringify(data) };
   }
