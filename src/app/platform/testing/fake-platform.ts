@@ -198,32 +198,48 @@ export class FakePush implements PushPort {
   }
 }
 
-/** Dialogs: recorded; each is answered by the next scripted reply, else closed without a button. */
+/**
+ * Dialogs as the framework's alert closes them, seen through the real adapter. Each dialog is
+ * recorded and closed by the next scripted reply:
+ * - a reply with a button is a press of that button, which the dialog must have; it reports the
+ *   text of every field (as prefilled unless the reply types another);
+ * - a reply without a button is a dismissal beside the buttons (a tap on the backdrop, Escape,
+ *   Android's back button): no button and no values. A dialog with `backdropDismiss: false`
+ *   cannot be closed so, and the fake refuses the reply as a fault of the test.
+ * With nothing scripted a dialog is dismissed beside its buttons, or stays open when it cannot be.
+ */
 export class FakeDialogs implements DialogPort {
   readonly shown: DialogOptions[] = [];
-  private readonly replies: Promise<DialogResult>[] = [];
+  private readonly replies: Promise<Partial<DialogResult>>[] = [];
   loadingsOpen = 0;
   constructor(private readonly log: CallLog) {}
 
   reply(result: Partial<DialogResult>): this {
-    this.replies.push(Promise.resolve({ values: {}, ...result }));
+    this.replies.push(Promise.resolve(result));
     return this;
   }
 
-  /** The next dialog stays open until the returned function closes it. */
+  /** The next dialog is dismissed beside its buttons. */
+  dismiss(): this {
+    return this.reply({});
+  }
+
+  /** The next dialog stays open until the returned function closes it, as `reply` would. */
   replyLater(): (result?: Partial<DialogResult>) => void {
-    let close!: (result: DialogResult) => void;
+    let close!: (result: Partial<DialogResult>) => void;
     this.replies.push(new Promise((resolve) => (close = resolve)));
-    return (result = {}) => close({ values: {}, ...result });
+    return (result = {}) => close(result);
   }
 
   async alert(options: DialogOptions): Promise<DialogResult> {
     this.shown.push(options);
     this.log.add(`dialog ${options.header}`);
-    const reply = await (this.replies.shift() ?? { values: {} });
+    const scripted = this.replies.shift();
+    if (!scripted && options.backdropDismiss === false) return new Promise<never>(() => undefined);
+    const result = closedBy(options, await (scripted ?? {}));
     options.closing?.();
     this.log.add(`dialog closed ${options.header}`);
-    return reply;
+    return result;
   }
 
   async loading(options: { message: string; durationMs: number }): Promise<LoadingHandle> {
@@ -373,4 +389,24 @@ export class FakePlatform {
       { provide: SHARE_PORT, useValue: this.share },
     ]);
   }
+}
+
+/** What the adapter reports for a dialog closed by `reply`; a reply the real dialog cannot give throws. */
+function closedBy(options: DialogOptions, reply: Partial<DialogResult>): DialogResult {
+  if (reply.button === undefined) {
+    if (options.backdropDismiss === false) {
+      throw new Error(`The dialog "${options.header}" cannot be dismissed beside its buttons.`);
+    }
+    return { values: {} };
+  }
+  if (!options.buttons.some((b) => b.text === reply.button)) {
+    throw new Error(`The dialog "${options.header}" has no button "${reply.button}".`);
+  }
+  const inputs = options.inputs ?? [];
+  const values = Object.fromEntries(inputs.map((input) => [input.name, input.value ?? '']));
+  for (const [name, value] of Object.entries(reply.values ?? {})) {
+    if (!Object.hasOwn(values, name)) throw new Error(`The dialog "${options.header}" has no field "${name}".`);
+    values[name] = value;
+  }
+  return { button: reply.button, values };
 }

@@ -318,6 +318,37 @@ describe('NowPlaying', () => {
       expect(t.requests()).toBe(2);
     });
 
+    it.each([
+      ['the new channel is starting', true],
+      ['the radio stands stopped', false],
+    ])('of a channel stepped away from while %s changes nothing', async (_name, playing) => {
+      const t = setup();
+      t.answer(track('A', 0, 40));
+      await t.start();
+      const late = deferred<MetadataRecord>();
+      t.answer(late.promise);
+      await t.clock.advance(50_000);
+      if (!playing) t.stop();
+      const before = { shown: t.shown(), stored: t.nowPlaying.stored(), created: t.controls.created.length };
+      // A step while playing stops the old channel before it starts the new one.
+      if (playing) t.stop();
+      t.playback.channel = {
+        ...CHANNEL,
+        id: 102,
+        name: 'Brevalon Zwei',
+        logo: 'zwei.svg',
+        metadata: 'https://meta.example/zwei.json',
+      };
+      t.playback.playing = playing;
+      t.playback.element = playing;
+      late.resolve(track('B', -40, 200, { cover: 'B.jpg', artistlink: 'b.html' }));
+      await flushMicrotasks();
+      expect({ shown: t.shown(), stored: t.nowPlaying.stored(), created: t.controls.created.length }).toEqual(before);
+      expect(t.playback.titles).toEqual(['A - Artist A']);
+      await t.clock.advance(DAY_MS);
+      expect(t.requests()).toBe(2);
+    });
+
     it('of an earlier start is dropped once a newer start has asked for its own', async () => {
       const t = setup();
       const old = deferred<MetadataRecord>();

@@ -50,10 +50,11 @@ export interface StoredFields {
   genre?: unknown;
 }
 
-/** Which start and which stop a request belongs to. */
+/** Which start, which stop and which channel a request belongs to. */
 interface RequestMark {
   starts: number;
   stops: number;
+  channel: Channel | undefined;
 }
 
 /**
@@ -180,12 +181,14 @@ export class NowPlaying {
   }
 
   private request(address: string): void {
-    const mark: RequestMark = { starts: this.starts, stops: this.stops };
+    const mark: RequestMark = { starts: this.starts, stops: this.stops, channel: this.host?.channel() };
     this.log.line(`fetching ${address}`);
     let retryAfter: number | undefined;
     const failed = (error: unknown) => (retryAfter = retryAfterMs(error, this.timers.now()));
     void this.metaDataService.fetchMetadata(address, failed).then((record) => {
-      if (this.ended || mark.starts !== this.starts) return;
+      // A step to another channel, playing or stopped, starts no new cycle until the new channel
+      // sounds: the old channel's record must not dress the new one in its cover and id.
+      if (this.ended || mark.starts !== this.starts || mark.channel !== this.host?.channel()) return;
       if (record) this.apply(record, address, mark);
       else this.onFailure(address, mark, retryAfter);
     });

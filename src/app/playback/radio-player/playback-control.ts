@@ -129,13 +129,14 @@ export class PlaybackControl implements OnDestroy {
 
   /**
    * Takes what an entry of the screen read: the configuration, the channel list and the
-   * service's channel. The cover changes only while nothing plays.
+   * service's channel. While a start is under way or sound plays, the screen keeps its own
+   * channel and cover: the service learns a new channel only once it has sounded.
    */
   enter(config: StationConfig, channels: Channel[], kanal: number): void {
     this.configState.set(config);
     this.channelState.set(channels);
     this.reconnect = 1000 * toNumber(config.reconnect);
-    this.kanalState.set(kanal);
+    if (!this.playingState()) this.kanalState.set(kanal);
     this.channelnameState.set(this.currentChannel()?.name ?? '');
     if (!this.playingState()) this.coverState.set(this.restingCover());
   }
@@ -301,7 +302,7 @@ export class PlaybackControl implements OnDestroy {
     if (!(this.reconnect > 0)) return;
     this.afterRetryWait(() => {
       if (this.heldOffline(c)) return;
-      this.countFailure();
+      this.countFailure(c);
       this.decideRetry(c);
     }, this.retryWait());
   }
@@ -309,7 +310,7 @@ export class PlaybackControl implements OnDestroy {
   private onFailed(c: number): void {
     if (!(this.reconnect > 0)) return;
     if (this.heldOffline(c)) return;
-    this.countFailure();
+    this.countFailure(c);
     this.afterRetryWait(() => this.decideRetry(c), this.retryWait());
   }
 
@@ -328,7 +329,7 @@ export class PlaybackControl implements OnDestroy {
     // attempt the series makes after its moment's wait: it goes now.
     this.player.pause();
     if (!(this.reconnect > 0) || this.heldOffline(c)) return;
-    this.countFailure();
+    this.countFailure(c);
     this.afterRetryWait(() => this.decideRetry(c), firstAttemptWaitMs(this.random.fraction()));
   }
 
@@ -367,9 +368,10 @@ export class PlaybackControl implements OnDestroy {
     this.retryChannelState.set(-1);
   }
 
-  private countFailure(): void {
+  /** The series belongs to the channel its attempts were started for. */
+  private countFailure(c: number): void {
     this.tuneInCountState.update((n) => n + 1);
-    if (this.tuneInCountState() === 1) this.retryChannelState.set(this.kanalState());
+    if (this.tuneInCountState() === 1) this.retryChannelState.set(c);
   }
 
   private decideRetry(c: number): void {
@@ -396,7 +398,7 @@ export class PlaybackControl implements OnDestroy {
   private heldOffline(c: number): boolean {
     if (this.network.isOnline()) return false;
     this.heldRetry = c;
-    if (this.retryChannelState() === -1) this.retryChannelState.set(this.kanalState());
+    if (this.retryChannelState() === -1) this.retryChannelState.set(c);
     return true;
   }
 

@@ -202,7 +202,9 @@ describe('demo check', () => {
   it('asks again with a hint when the entry is no station identifier', async () => {
     const { platform, root } = setup('demo');
     platform.http.on(/\/\/demo\..*view=configs/, { customertype: 'demo' });
-    platform.dialogs.reply({ values: { Benutzername: 'evil.example/x' } }).reply({ values: { Benutzername: 'aurora' } });
+    platform.dialogs
+      .reply({ button: 'Konfiguration laden', values: { Benutzername: 'evil.example/x' } })
+      .reply({ button: 'Konfiguration laden', values: { Benutzername: 'aurora' } });
     await root.initializeApp();
     expect(platform.dialogs.shown).toHaveLength(2);
     expect(platform.dialogs.shown[1].message).toContain('Bitte nur Buchstaben, Ziffern und Bindestriche');
