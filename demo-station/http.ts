@@ -47,8 +47,14 @@ export function sendBody(
 }
 
 /** A short JSON error, for requests that the demo station does not accept. */
-export function sendError(res: ServerResponse, status: number, message: string): void {
-  sendJson(res, status, { error: message });
+export function sendError(res: ServerResponse, status: number, message: string, headers: Record<string, string> = {}): void {
+  sendJson(res, status, { error: message }, headers);
+}
+
+/** A server out of breath: 503 with `Retry-After` when one is given, else `status`. */
+export function sendBusy(res: ServerResponse, status: number, message: string, retryAfter: string | undefined): void {
+  if (retryAfter === undefined) sendError(res, status, message);
+  else sendError(res, 503, message, { 'Retry-After': retryAfter });
 }
 
 export function sendNoContent(res: ServerResponse): void {
@@ -95,13 +101,12 @@ export function parseForm(body: string, contentType: string | undefined): Record
 
 /** Replaces `{{origin}}` and `{{stationOrigin}}` in every text of a JSON value. */
 export function fillPlaceholders<T>(value: T, origin: string, stationOrigin: string): T {
-  const walk = (v: unknown): unknown => {
-    if (typeof v === 'string') return v.replaceAll('{{origin}}', origin).replaceAll('{{stationOrigin}}', stationOrigin);
-    if (Array.isArray(v)) return v.map(walk);
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
-    return v;
-  };
-  return walk(value) as T;
+  // Through the JSON text rather than a walk of the value: a document nested thousands deep (as
+  // a hostile station sends) would overflow the stack of a recursive walk. Origins hold no
+  // character that JSON escapes.
+  const text = JSON.stringify(value);
+  if (text === undefined) return value;
+  return JSON.parse(text.replaceAll('{{origin}}', origin).replaceAll('{{stationOrigin}}', stationOrigin)) as T;
 }
 
 export function escapeXml(text: string): string {

@@ -83,6 +83,8 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     const method = req.method ?? 'GET';
     const host = req.headers.host ?? '';
     res.setHeader('Access-Control-Allow-Origin', '*');
+    // A cross-origin page reads only the safelisted headers, and Retry-After is none of them.
+    res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
     if (log) res.on('finish', () => console.log(`${res.statusCode} ${method} ${host}${path}${query ? '?' + redact(query) : ''}`));
     if (method === 'OPTIONS') {
       res.writeHead(204, {

@@ -35,6 +35,8 @@ export interface StationSwitches {
   clockOffsetMs?: number;
   /** The now-playing records answer 503. */
   failMetadata?: boolean;
+  /** With it, `failView` and `failMetadata` answer 503 with this `Retry-After` (seconds or an HTTP date). */
+  retryAfter?: string;
   /** Whole documents served as they stand, of any JSON shape (null included), by view. */
   documents?: Partial<Record<View, unknown>>;
   /** Answers of the login endpoint served instead of the real ones. */
@@ -170,6 +172,11 @@ export class DemoState {
           if (value === null || value === false) delete next.failMetadata;
           else if (value === true) next.failMetadata = true;
           else return '"failMetadata" muss true, false oder null sein.';
+          break;
+        case 'retryAfter':
+          if (value === null) delete next.retryAfter;
+          else if (typeof value === 'string' && value.trim() !== '') next.retryAfter = value;
+          else return '"retryAfter" muss ein Text sein (Sekunden oder ein HTTP-Datum).';
           break;
         default:
           return `Unbekannter Schalter: ${key}`;

@@ -60,20 +60,17 @@ test.describe('embedded page', () => {
     await expect(frame(page)).toHaveAttribute('src', 'about:blank');
   });
 
-  // Across origins the app reads the page's headers; on its own origin it tells the refusal by
-  // the frame alone, so there the header request is made to fail.
+  // The app reads the page's headers: across origins where the page's server allows it, on its
+  // own origin always (a page there runs in an opaque origin, so its frame tells nothing).
   const refusing = [
-    { where: 'on another origin', url: `${stationOrigin(STATION_ORIGIN, 'brevalon')}/pages/mediathek.html`, headers: true },
-    { where: "on the app's origin", url: `${STATION_ORIGIN}/pages/mediathek.html`, headers: false },
+    { where: 'on another origin', url: `${stationOrigin(STATION_ORIGIN, 'brevalon')}/pages/mediathek.html` },
+    { where: "on the app's origin", url: `${STATION_ORIGIN}/pages/mediathek.html` },
   ];
-  for (const { where, url, headers } of refusing) {
+  for (const { where, url } of refusing) {
     test(`a page ${where} that refuses framing says so and opens in the browser window`, async ({ page, context }) => {
       await station.switches({
         menus: brevalonMenu.map((entry) => (entry.titel === 'Mediathek' ? { ...entry, url } : entry)),
       });
-      if (!headers) {
-        await page.route(url, (route) => (route.request().resourceType() === 'fetch' ? route.abort() : route.continue()));
-      }
       await openApp(page);
       await openMenuEntry(page, 'Mediathek');
       await expect(screen(page).getByText('Diese Seite kann nicht in der App angezeigt werden.')).toBeVisible();

@@ -3,7 +3,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { channelList } from './fixtures/channels';
 import { STATION_ORIGIN, channelTitle, openApp } from './helpers/app';
 import { audioPosition, watchAudio } from './helpers/audio';
-import { demoStation } from './helpers/demo-station';
+import { FAULT_STREAMS, demoStation } from './helpers/demo-station';
+import { openMenuEntry } from './helpers/menu';
 
 const station = demoStation(STATION_ORIGIN);
 const stream = (slug: string) => `/streams/brevalon/${slug}/low.mp3`;
@@ -152,6 +153,51 @@ test.describe('the channel selection', () => {
   });
 });
 
+test.describe('a menu screen opened and closed while a new channel starts', () => {
+  /** Start time-out and retry wait, long enough to open and close a menu screen within the first attempt. */
+  const RECONNECT_S = 2.5;
+
+  test.beforeEach(async ({ page }) => {
+    await station.reset();
+    const [eins] = channelList(1);
+    const silent = {
+      ...eins,
+      name: 'Stiller Kanal',
+      urlhigh: `{{origin}}${FAULT_STREAMS.silent}`,
+      urllow: `{{origin}}${FAULT_STREAMS.silent}`,
+    };
+    await station.switches({ config: { starturl: null, autoplay: '0', reconnect: RECONNECT_S }, channels: [eins, silent] });
+    await watchAudio(page);
+  });
+
+  test('leaves the screen on that channel, and its retry series runs to "Verbindungsfehler"', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openApp(page);
+    await playButton(page).click();
+    await expectSounding(page);
+    await swipe(page, 320, 80);
+    const steppedAt = Date.now();
+    await expect(channelTitle(page)).toHaveText('Stiller Kanal');
+    await openMenuEntry(page, 'Über uns');
+    await page.locator('app-browser ion-button.close-button').click();
+    await expect(page).toHaveURL(/\/radio-player$/);
+    // The entry must come while the first attempt is still under way, or it shows nothing.
+    expect(Date.now() - steppedAt).toBeLessThan(RECONNECT_S * 1000);
+
+    await expect(channelTitle(page)).toHaveText('Stiller Kanal');
+    await expect(player(page).locator('#metadata .title')).toHaveText('Stiller Kanal');
+    await expect(player(page).locator('#metadata')).toContainText('wird geladen');
+    await expect(player(page).locator('#metadata')).toContainText('Versuch #2', { timeout: 15_000 });
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Verbindungsfehler', { timeout: 60_000 });
+    await expect(playButton(page)).toBeVisible();
+    await expect(channelTitle(page)).toHaveText('Stiller Kanal');
+    expect(await connections(FAULT_STREAMS.silent)).toHaveLength(10);
+    expect(await connections(stream('eins'))).toHaveLength(1);
+    expect((await station.connections()).open).toBe(0);
+  });
+});
+
 test.describe('the sleep timer', () => {
   test.beforeEach(async ({ page }) => {
     await station.reset();
@@ -197,6 +243,32 @@ test.describe('the sleep timer', () => {
     await page.clock.fastForward(5 * 60_000);
     await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('0');
   });
+
+  for (const [how, close] of [
+    ['a tap beside it', (page: Page) => page.mouse.click(8, 8)],
+    ['the Escape key', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`the dialog closed by ${how} leaves the countdown running`, async ({ page }) => {
+      await openApp(page);
+      await playButton(page).click();
+      await expectSounding(page);
+      await snoozeButton(page).click();
+      const alert = page.locator('ion-alert');
+      await alert.locator('input').fill('2');
+      await alert.getByRole('button', { name: 'Aktivieren', exact: true }).click();
+      await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('2');
+
+      await snoozeButton(page).click();
+      await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+      await close(page);
+      await expect(alert).toHaveCount(0);
+      await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('2');
+      await page.clock.fastForward(60_000);
+      await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('1');
+      await snoozeButton(page).click();
+      await expect(alert.locator('.alert-message')).toHaveText('Radio abschalten in 1 Minuten');
+    });
+  }
 
   test('"Deaktivieren" ends the timer', async ({ page }) => {
     await openApp(page);

@@ -3,11 +3,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { STATION_ORIGIN, openApp } from './helpers/app';
 import { audioCount, audioPosition, watchAudio } from './helpers/audio';
 import { demoStation } from './helpers/demo-station';
+import { FIRST_ATTEMPT_SPREAD_MS } from '../src/app/playback/retry-series';
 
 const station = demoStation(STATION_ORIGIN);
 const LOW_EINS = '/streams/brevalon/eins/low.mp3';
-/** Time a new network may take to bring the stream back to the listener's ear. */
-const BACK_WITHIN_MS = 2000;
+/**
+ * Time a new network may take to bring the stream back to the listener's ear: the attempt waits a
+ * draw of up to 2 s (so that a cell's listeners do not all come back in the same instant), then sounds.
+ */
+const BACK_WITHIN_MS = FIRST_ATTEMPT_SPREAD_MS + 2000;
 
 const player = (page: Page) => page.locator('app-radio-player');
 const nowPlaying = (page: Page) => player(page).locator('#metadata');
@@ -69,7 +73,7 @@ test.describe('the radio through a network hand-over', () => {
 
   // Chromium's offline emulation fails new requests but lets an open loopback stream flow on; on a
   // phone the old network takes its connections with it, which the demo station plays by cutting them.
-  test('playing, offline, online: the flowing stream is started again on the new network and plays within 2 s', async ({
+  test('playing, offline, online: the flowing stream is started again on the new network and plays within 4 s', async ({
     page,
     context,
   }) => {
@@ -89,7 +93,7 @@ test.describe('the radio through a network hand-over', () => {
     expect((await station.connections()).open).toBe(1);
   });
 
-  test('playing, offline with the stream cut: it waits without using up attempts and plays within 2 s of the return', async ({
+  test('playing, offline with the stream cut: it waits without using up attempts and plays within 4 s of the return', async ({
     page,
     context,
   }) => {

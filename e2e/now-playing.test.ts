@@ -180,7 +180,7 @@ test.describe('now playing', () => {
     expect([await audioCount(page), (await station.connections()).open]).toEqual([1, 0]);
   });
 
-  test('a failing metadata endpoint leaves the standard texts, and is asked again 30 s later', async ({ page }) => {
+  test('a failing metadata endpoint leaves the standard texts, and is asked again 30 to 60 s later', async ({ page }) => {
     await station.switches({ failMetadata: true, config: { reconnect: 0 } });
     await page.clock.install();
     await openApp(page);
@@ -191,7 +191,7 @@ test.describe('now playing', () => {
     await station.switches({ failMetadata: null });
     await page.clock.fastForward(29_000);
     expect(await station.requests({ path: META_EINS })).toHaveLength(1);
-    await page.clock.fastForward(1000);
+    await page.clock.fastForward(31_000);
     await expect.poll(() => station.requests({ path: META_EINS })).toHaveLength(2);
     await expect(band(page).locator('.title')).not.toHaveText('Radio Brevalon');
     expect(await mediaSession(page)).not.toBeNull();

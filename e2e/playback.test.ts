@@ -145,6 +145,32 @@ test.describe('playing the station', () => {
   });
 });
 
+test.describe('autoplay under the start page', () => {
+  test.beforeEach(async ({ page }) => {
+    // The station's own documents: a start page and autoplay on.
+    await station.reset();
+    await watchAudio(page);
+  });
+
+  test('the channel plays within 2 s of the start while the start page stays on top', async ({ page }) => {
+    await page.goto(`${STATION_ORIGIN}/`);
+    const startPage = page.locator('app-browser');
+    await expect(startPage.locator('ion-title')).toHaveText('Willkommen');
+    await expect.poll(() => soundingCount(page), { timeout: 15_000 }).toBe(1);
+    await expect(startPage).toBeVisible();
+    await expect(player(page)).toBeHidden();
+
+    const [channels] = (await station.documentRequests()).filter((r) => r.query.includes('view=channels'));
+    const [stream] = await streamConnections(LOW_EINS);
+    expect(stream.openedAt - channels.at).toBeLessThan(2000);
+    expect(await streamConnections(LOW_EINS)).toHaveLength(1);
+
+    await startPage.locator('ion-button.close-button').click();
+    await expect(stopButton(page)).toBeVisible();
+    await expectOneStream(page);
+  });
+});
+
 test.describe("the browser's back and forward buttons", () => {
   test.beforeEach(async ({ page }) => {
     await station.reset();
@@ -227,9 +253,10 @@ test.describe('a stop during a retry wait', () => {
     await expect.poll(async () => (await attempts()).length).toBe(2);
     await expect.poll(async () => (await attempts()).length, { timeout: 10_000 }).toBe(4);
     const [, second, third, fourth] = await attempts();
-    // Each failure of the new series is followed by its full wait of 2 s.
-    expect(third - second).toBeGreaterThanOrEqual(1900);
-    expect(fourth - third).toBeGreaterThanOrEqual(1900);
+    // Each failure of the new series is followed by a wait of its own: 2 s, moved by up to a quarter
+    // for the series' first retry and by up to half after it, so that listeners do not retry in step.
+    expect(third - second).toBeGreaterThanOrEqual(1400);
+    expect(fourth - third).toBeGreaterThanOrEqual(900);
     await expect(nowPlaying(page)).toContainText('Versuch #3');
     expect(await audioCount(page)).toBe(4);
   });

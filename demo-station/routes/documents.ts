@@ -1,4 +1,4 @@
-import { JSON_TYPE, sendBody, sendError, sendJson, type RequestContext, type Route } from '../http.js';
+import { JSON_TYPE, sendBody, sendBusy, sendError, sendJson, type RequestContext, type Route } from '../http.js';
 import { DEFAULT_SLOW_MS, VIEWS, type DemoState, type View } from '../state.js';
 import { channelSlug, type StationStore } from '../stations.js';
 import { serveMetadata } from './metadata.js';
@@ -88,7 +88,7 @@ export function documentRoute(stations: StationStore, state: DemoState): Route {
     const answer = (): void => {
       const current = state.switchesFor(station);
       if (current.failView === view) {
-        sendError(ctx.res, 500, `Dokument ${view} ist absichtlich gestört.`);
+        sendBusy(ctx.res, 500, `Dokument ${view} ist absichtlich gestört.`, current.retryAfter);
       } else if (current.badJsonView === view) {
         sendBody(ctx.res, 200, '{"dokument": "abgebrochen", ', JSON_TYPE);
       } else if (current.documents && Object.hasOwn(current.documents, view)) {

@@ -1,4 +1,4 @@
-import { sendError, sendJson, type RequestContext, type Route } from '../http.js';
+import { sendBusy, sendError, sendJson, type RequestContext, type Route } from '../http.js';
 import type { DemoState } from '../state.js';
 import type { StationStore } from '../stations.js';
 import { FALLBACK_PLAYLIST, PLAYLISTS, slugify, type Track } from '../content/tracks.js';
@@ -61,7 +61,8 @@ export function nowPlaying(
 
 /**
  * Answers a request for a channel's now-playing record (both the channel's own address and the
- * default address end here) and counts it for its track; the `failMetadata` switch makes it 503.
+ * default address end here) and counts it for its track; the `failMetadata` switch makes it 503
+ * (with `Retry-After` under the `retryAfter` switch).
  */
 export function serveMetadata(
   ctx: RequestContext,
@@ -70,8 +71,9 @@ export function serveMetadata(
   station: string,
   slug: string,
 ): void {
-  if (state.switchesFor(station).failMetadata) {
-    sendError(ctx.res, 503, 'Die Titelangaben sind gerade nicht verfügbar.');
+  const switches = state.switchesFor(station);
+  if (switches.failMetadata) {
+    sendBusy(ctx.res, 503, 'Die Titelangaben sind gerade nicht verfügbar.', switches.retryAfter);
     return;
   }
   const record = nowPlaying(stations, state, station, slug);

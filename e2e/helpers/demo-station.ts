@@ -58,6 +58,8 @@ export interface DemoSwitches {
   clockOffsetMs?: number | null;
   /** The now-playing records answer 503. */
   failMetadata?: boolean | null;
+  /** `failView` and `failMetadata` answer 503 with this `Retry-After` (seconds or an HTTP date). */
+  retryAfter?: string | null;
   /** Whole documents served as they stand, of any JSON shape (null included), by view. */
   documents?: Partial<Record<DocumentView, unknown>> | null;
   /** Answers of the login endpoint served instead of the real ones. */

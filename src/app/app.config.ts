@@ -1,9 +1,10 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
-import { ApplicationConfig, LOCALE_ID } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, inject, provideAppInitializer } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 
 import { NoReuseRouteStrategy } from './content/no-reuse-route-strategy';
+import { HtmlLinkGuard } from './links/html-link-guard';
 import { provideIonic } from './platform/ionic-setup';
 import { providePlatform } from './platform/providers';
 import { provideAppWorker } from './platform/web/app-worker';
@@ -24,6 +25,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: NoReuseRouteStrategy },
     { provide: LOCALE_ID, useValue: 'de-DE' },
     providePlatform(),
+    // Links in HTML texts, on every screen and in dialogs, go to the link dispatcher.
+    provideAppInitializer(() => inject(HtmlLinkGuard).install()),
     provideRootAtRest(),
     // The installable web app's worker; the native shell loads the app from its own files. Once
     // registered it downloads the whole app shell, so it waits until the start-up and the first

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakePlatform, flushMicrotasks } from '../platform/testing';
+import { BUILD_SETTINGS } from '../build/build-settings';
 import { AppConfigurationService } from './app-configuration.service';
 import { documentAddress, versionDigits } from './document-address';
 import { Channel, StationConfig } from './station.models';
@@ -188,7 +189,7 @@ describe('loadLocalConfig', () => {
     service.logout();
     await flushMicrotasks();
     expect(platform.store.records.get('velmora_user')).toEqual({ user: '' });
-    expect(platform.credentials.records.get('velmora_auth')).toEqual({ auth: '' });
+    expect(platform.credentials.records.get('velmora_auth')).toMatchObject({ auth: '' });
 
     TestBed.resetTestingModule();
     const next = setup();
@@ -197,6 +198,80 @@ describe('loadLocalConfig', () => {
     await next.service.loadConfig('brevalon');
     await next.service.loadLocalConfig();
     expect(next.platform.http.requests.some((u) => u.includes('auth.php'))).toBe(false);
+  });
+
+  describe('a stored login belongs to the station and the login endpoint that issued it', () => {
+    /** Logs in on `station` with this login endpoint, then starts again with the stored records. */
+    async function nextStart(first: [string, string], then: [string, string]) {
+      const one = setup({ authurl: first[1] });
+      await one.service.loadConfig(first[0]);
+      one.platform.http.on('auth.php', { user: 'anna', auth: 'tok', username: 'Anna' });
+      await one.service.checkAuth('anna', 'secret', '');
+      await flushMicrotasks();
+      TestBed.resetTestingModule();
+      const next = setup({ authurl: then[1] });
+      for (const [k, v] of one.platform.store.records) next.platform.store.records.set(k, v);
+      for (const [k, v] of one.platform.credentials.records) next.platform.credentials.records.set(k, v);
+      next.platform.http.on('auth.php', { user: 'anna', username: 'Anna' });
+      await next.service.loadConfig(then[0]);
+      await next.service.loadLocalConfig();
+      await flushMicrotasks();
+      return { one, next };
+    }
+
+    it('is stored with its station and the origin of its endpoint', async () => {
+      const { one } = await nextStart(['brevalon', `${AUTHURL}?station=b`], ['brevalon', AUTHURL]);
+      expect(one.platform.credentials.records.get('velmora_auth')).toEqual({
+        auth: 'tok',
+        station: 'brevalon',
+        authorigin: new URL(AUTHURL).origin,
+      });
+      // Kept out of every cache, and following no redirect.
+      expect(one.platform.http.secretRequests).toEqual([`${AUTHURL}?station=b&user=anna&pass=secret`]);
+    });
+
+    it.each([
+      ['the same station and endpoint origin', ['brevalon', AUTHURL], true],
+      ['another station', ['aurora', AUTHURL], false],
+      ['another endpoint origin', ['brevalon', 'https://elsewhere.example/auth.php'], false],
+    ] as const)('%s: logged in again %s', async (_case, then, again) => {
+      const { next } = await nextStart(['brevalon', AUTHURL], [...then]);
+      expect(next.platform.http.requests.some((u) => u.includes('auth=tok'))).toBe(again);
+      expect(next.service.isLoggedIn()).toBe(again);
+      expect(next.service.getUser()).toBe(again ? 'anna' : undefined);
+    });
+
+    it.each([
+      ['a build for one station takes it', 'brevalon', true],
+      ['a demonstration build leaves it', 'demo', false],
+    ])('a record from before records named their station: %s', async (_case, stationId, taken) => {
+      const held = BUILD_SETTINGS.stationId;
+      (BUILD_SETTINGS as { stationId: string }).stationId = stationId;
+      try {
+        const { platform, service } = await loaded();
+        platform.store.records.set('velmora_user', { user: 'anna' });
+        platform.credentials.records.set('velmora_auth', { auth: 'tok' });
+        platform.http.on('auth.php', { user: 'anna', username: 'Anna' });
+        await service.loadLocalConfig();
+        expect(platform.http.requests.some((u) => u.includes('auth=tok'))).toBe(taken);
+      } finally {
+        (BUILD_SETTINGS as { stationId: string }).stationId = held;
+      }
+    });
+  });
+
+  it.each([
+    ['the dispatcher appended the held token', 'https://feed.example/f.xml?auth=to%2Fk%26en&user=anna', true],
+    ['another token', 'https://feed.example/f.xml?auth=other&user=anna', false],
+    ['no token', 'https://feed.example/f.xml', false],
+  ])('an address where %s carries the login: %s', async (_case, url, carries) => {
+    const { platform, service } = await loaded();
+    platform.http.on('auth.php', { user: 'anna', auth: 'to/k&en', username: 'Anna' });
+    await service.checkAuth('anna', 'secret', '');
+    await flushMicrotasks();
+    expect(service.carriesLogin(url)).toBe(carries);
+    service.logout();
+    expect(service.carriesLogin(url)).toBe(false);
   });
 
   it('a failing store counts as nothing stored and completes', async () => {

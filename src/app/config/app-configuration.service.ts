@@ -6,6 +6,8 @@ import { DIALOG_PORT } from '../platform/dialog.port';
 import { HTTP_PORT } from '../platform/http.port';
 import { PUSH_PORT } from '../platform/push.port';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE, RecordStorePort, StoredRecord } from '../platform/record-store.port';
+import { retryAfterMs } from '../platform/retry-after';
+import { TimerService } from '../platform/timer.service';
 import { BUILD_SETTINGS } from '../build/build-settings';
 import { DocumentView, appendQuery, documentAddress, versionDigits } from './document-address';
 import { LoginAnswer, readChannels, readLoginAnswer, readMenu, readStationConfig } from './record-rules';
@@ -22,6 +24,18 @@ interface LocalRecords {
   autoplayKanal?: StoredRecord;
   user?: StoredRecord;
   auth?: StoredRecord;
+}
+
+/** Fields of the login record that name who issued it. */
+const LOGIN_STATION = 'station';
+const LOGIN_ORIGIN = 'authorigin';
+
+function originOf(address: string | undefined): string | undefined {
+  try {
+    return address ? new URL(address).origin : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A promise that never settles: a failed document load leaves its caller waiting. */
@@ -41,6 +55,7 @@ export class AppConfigurationService {
   private readonly credentials = inject(CREDENTIAL_STORE);
   private readonly push = inject(PUSH_PORT);
   private readonly dialogs = inject(DIALOG_PORT);
+  private readonly timers = inject(TimerService);
   private readonly log = new DebugLog('AppConfigurationService', () => this.debug);
 
   private appkanal: string | undefined;
@@ -59,6 +74,7 @@ export class AppConfigurationService {
   private readonly auth = signal<string | undefined>(undefined);
   private readonly userdata = signal<UserData | undefined>(undefined);
   private readonly failedDocument = signal<DocumentView | undefined>(undefined);
+  private readonly documentRetryAt = signal<number | undefined>(undefined);
   /** Stored settings read ahead of their load (`readLocalConfigAhead`), until it applies them. */
   private readAhead?: Promise<LocalRecords>;
 
@@ -100,6 +116,15 @@ export class AppConfigurationService {
     return this.failedDocument();
   }
 
+  /**
+   * The moment (milliseconds since the epoch) before which the server of the failed document
+   * asked not to be asked again (a 429 or 503 with `Retry-After`, at most 10 minutes ahead);
+   * undefined when it asked nothing.
+   */
+  getDocumentRetryAt(): number | undefined {
+    return this.documentRetryAt();
+  }
+
   getConfig(): StationConfig | undefined {
     return this.config();
   }
@@ -131,6 +156,9 @@ export class AppConfigurationService {
       document = read(await this.http.getJson<unknown>({ url }));
     } catch (error) {
       this.log.line(`request ${view} failed`, error);
+      const now = this.timers.now();
+      const wait = retryAfterMs(error, now);
+      this.documentRetryAt.set(wait === undefined ? undefined : now + wait);
       this.failedDocument.set(view);
       return NEVER<T>();
     }
@@ -180,13 +208,27 @@ export class AppConfigurationService {
       }
     }
 
-    if (user?.['user']) this.user.set(user['user']);
+    // A login of another station (a demonstration build loads any) stays with that station.
+    const ownLogin = !auth?.['auth'] || this.issuedHere(auth);
+    if (!ownLogin) this.log.line('stored login belongs to another station');
+    if (ownLogin && user?.['user']) this.user.set(user['user']);
 
-    if (auth?.['auth']) {
+    if (ownLogin && auth?.['auth']) {
       this.auth.set(auth['auth']);
       const name = this.user();
       if (name) void this.checkAuth(name, '', auth['auth']);
     }
+  }
+
+  /**
+   * Whether a stored login record was issued by this station's login endpoint: the same station
+   * identifier and the origin of the same `authurl`. A record from before records named their
+   * station is taken only by a build for one station, where no other could have written it.
+   */
+  private issuedHere(record: StoredRecord): boolean {
+    if (record[LOGIN_STATION] === undefined && record[LOGIN_ORIGIN] === undefined) return BUILD_SETTINGS.stationId !== 'demo';
+    const origin = originOf(this.config()?.authurl);
+    return record[LOGIN_STATION] === this.appkanal && origin !== undefined && record[LOGIN_ORIGIN] === origin;
   }
 
   /** The stored settings, each read at once; a record never written or unreadable is absent. */
@@ -213,7 +255,11 @@ export class AppConfigurationService {
     const storageKey = key as StorageKey;
     this.readAhead = undefined;
     const target = storageKey === STORAGE_KEYS.auth ? this.credentials : this.store;
-    const value = { [RECORD_FIELD[storageKey]]: values[storageKey]() };
+    const value: StoredRecord = { [RECORD_FIELD[storageKey]]: values[storageKey]() };
+    if (storageKey === STORAGE_KEYS.auth) {
+      value[LOGIN_STATION] = this.appkanal ?? '';
+      value[LOGIN_ORIGIN] = originOf(this.config()?.authurl) ?? '';
+    }
     // A failed write keeps whatever the store held; the value itself is never logged.
     target.set({ key: storageKey, value }).catch(() => this.log.line(`store write failed: ${storageKey}`));
   }
@@ -285,7 +331,7 @@ export class AppConfigurationService {
     const heldToken = this.auth();
     let answer: LoginAnswer;
     try {
-      answer = readLoginAnswer(await this.http.getJson<unknown>({ url: appendQuery(authurl, query) }));
+      answer = readLoginAnswer(await this.http.getJson<unknown>({ url: appendQuery(authurl, query), secret: true }));
     } catch (error) {
       this.log.line(token ? 'token check failed' : 'password login failed', error);
       answer = { kind: 'refused' };
@@ -336,6 +382,12 @@ export class AppConfigurationService {
   }
   getUserdata(): UserData | undefined {
     return this.userdata();
+  }
+
+  /** Whether `url` carries the held login token, as the link dispatcher appends it. */
+  carriesLogin(url: string): boolean {
+    const token = this.auth();
+    return !!token && url.includes(`auth=${encodeURIComponent(token)}`);
   }
 
   logout(): void {

@@ -60,6 +60,22 @@ describe('station configuration', () => {
     expect(config?.authurl).toBe(safe ? authurl : undefined);
     expect(notes).toHaveLength(safe ? 0 : 1);
   });
+
+  describe('in the phone apps, whose resolver need not know *.localhost', () => {
+    beforeEach(() => vi.stubGlobal('Capacitor', { isNativePlatform: () => true }));
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['https://brevalon.localhost/auth.php', true],
+      ['http://localhost:8610/community/auth.php', true],
+      ['http://127.0.0.1/auth.php', true],
+      ['http://brevalon.localhost:8610/community/auth.php', false],
+      ['http://127.0.0.2/auth.php', false],
+      ['http://[::1]:8610/auth.php', false],
+    ])('a login endpoint %j takes secrets: %s', (authurl, safe) => {
+      expect(isSecretSafeAddress(authurl)).toBe(safe);
+    });
+  });
 });
 
 describe('menu and channel list', () => {

@@ -1,3 +1,4 @@
+import { isNativeShell } from '../platform/native-shell';
 import { COLOUR_KEYS, cssColour } from './station-colours';
 import type { Channel, MenuItem, StationConfig, UserData } from './station.models';
 
@@ -38,7 +39,12 @@ function readRecord<T extends object>(source: Record<string, unknown>, schema: S
 }
 
 function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(host) || host === '[::1]';
+  if (host === 'localhost' || host === '127.0.0.1') return true;
+  // Browsers resolve every `*.localhost` name to this device themselves. The phone apps send
+  // secrets through the platform's own HTTP client, whose system resolver promises no such thing
+  // and may ask the network's name server: there only these two names count.
+  if (isNativeShell()) return false;
+  return host.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(host) || host === '[::1]';
 }
 
 /**

@@ -45,6 +45,13 @@ export interface AudioElement {
   setVolume(options: { volume: number }): void;
   /** Play position in seconds. */
   getCurrentTime(): number;
+  /**
+   * Milliseconds from now that the stream server asked for with its last refusal of this
+   * element's source (a 503 with `Retry-After`), where the back end sees the answer; undefined
+   * otherwise. Web and the app shell: the page's media element shows neither an answer's status
+   * nor its headers, so this is always undefined.
+   */
+  retryAfterMs(): number | undefined;
   addListener(event: AudioEventName, fn: () => void): ListenerHandle;
 }
 

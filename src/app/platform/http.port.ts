@@ -2,6 +2,14 @@ import { InjectionToken } from '@angular/core';
 
 export interface HttpGetOptions {
   url: string;
+  /**
+   * The request carries the password or the login token, or its answer a token. No cache keeps
+   * it (web: `cache: 'no-store'`; native: the request's `Cache-Control: no-store`, which the
+   * platforms' URL caches honour), and it follows no redirect, which would carry the secret on to
+   * wherever the answer points: a redirect is a failure. A browser does not tell where a
+   * redirect leads before it follows it, so this holds for one within the same origin too.
+   */
+  secret?: boolean;
 }
 
 export interface HttpTextRequest {
@@ -10,6 +18,14 @@ export interface HttpTextRequest {
   url: string;
   /** Named values: query parameters for GET and HEAD, URL-encoded form fields for POST. */
   data?: Record<string, string>;
+  /**
+   * The request carries the password or the login token, or its answer a token. No cache keeps
+   * it (web: `cache: 'no-store'`; native: the request's `Cache-Control: no-store`, which the
+   * platforms' URL caches honour), and it follows no redirect, which would carry the secret on to
+   * wherever the answer points: a redirect is a failure. A browser does not tell where a
+   * redirect leads before it follows it, so this holds for one within the same origin too.
+   */
+  secret?: boolean;
 }
 
 export interface HttpTextResponse {

@@ -11,6 +11,9 @@ import type { ModalPort } from './modal.port';
 import type { ReadyPort } from './ready.port';
 import { TimerService } from './timer.service';
 
+/** The role the framework gives a dialog closed beside its buttons (backdrop, Escape, back button). */
+const DISMISSED_BESIDE = 'backdrop';
+
 /**
  * Dialogs through the framework's alert controller, and the app's own light loading indicator
  * (web and native alike).
@@ -52,13 +55,15 @@ export class IonicDialogAdapter implements DialogPort {
     });
     if (options.closing) void alert.onWillDismiss().then(options.closing);
     await alert.present();
-    const { data } = await alert.onDidDismiss<{ values?: Record<string, string> | string[] }>();
+    const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> | string[] }>();
     const raw = data?.values;
     const values: Record<string, string> = {};
     if (raw && !Array.isArray(raw)) {
       for (const [name, value] of Object.entries(raw)) values[name] = String(value ?? '');
     }
-    return { button: pressed, values };
+    // The framework runs the cancel-role button's handler also for a tap beside the dialog, the
+    // Escape key and Android's back button; only the dismissal's role tells those from a press.
+    return { button: role === DISMISSED_BESIDE ? undefined : pressed, values };
   }
 
   async loading(options: { message: string; durationMs: number }): Promise<LoadingHandle> {

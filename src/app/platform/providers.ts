@@ -29,6 +29,7 @@ import { NativeKeyValueStoreAdapter } from './native/key-value-store';
 import { NativeLockScreenAdapter } from './native/lock-screen';
 import { NativeNetworkAdapter } from './native/network';
 import { NativeNotificationPermissionAdapter } from './native/notification-permission';
+import { NativeRandomAdapter } from './native/random';
 import { NativeOrientationAdapter } from './native/orientation';
 import { NativePlatformKindAdapter } from './native/platform-kind';
 import { NativePushAdapter } from './native/push';
@@ -41,6 +42,7 @@ import { ORIENTATION_PORT } from './orientation.port';
 import { PAGE_PORT } from './page.port';
 import { PLATFORM_KIND_PORT } from './platform-kind.port';
 import { PUSH_PORT } from './push.port';
+import { RANDOM_PORT } from './random.port';
 import { READY_PORT } from './ready.port';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE } from './record-store.port';
 import { SHARE_PORT } from './share.port';
@@ -65,6 +67,7 @@ import { WebOrientationAdapter } from './web/orientation';
 import { DocumentPageAdapter } from './web/page';
 import { WebPlatformKindAdapter } from './web/platform-kind';
 import { WebPushAdapter } from './web/push';
+import { WebRandomAdapter } from './web/random';
 import { WebShareAdapter } from './web/share';
 import { WebSplashAdapter } from './web/splash';
 import { WebStatusBarAdapter } from './web/status-bar';
@@ -110,6 +113,7 @@ export const BINDINGS: readonly Binding[] = [
   bind(PLATFORM_KIND_PORT, WebPlatformKindAdapter, NativePlatformKindAdapter),
   bind(APP_EXIT_PORT, WebAppExitAdapter, NativeAppExitAdapter),
   bind(NETWORK_PORT, WebNetworkAdapter, NativeNetworkAdapter),
+  bind(RANDOM_PORT, WebRandomAdapter, NativeRandomAdapter),
   bind(SHARE_PORT, WebShareAdapter, NativeShareAdapter),
 ];
 

@@ -3,6 +3,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AUDIO_PORT, AudioElement, AudioElementSettings, AudioEventName } from '../platform/audio.port';
 import { DebugLog } from '../platform/debug-log';
 import type { ListenerHandle } from '../platform/listener-handle';
+import { RETRY_AFTER_CAP_MS } from '../platform/retry-after';
 import { TimerHandle, TimerService } from '../platform/timer.service';
 
 /** Outcome of one start: true once sound has begun, else the channel number of the failed start. */
@@ -148,6 +149,15 @@ export class StreamPlayer implements OnDestroy {
   /** Sets the loudness of the element held, 0 to 1; with none held it does nothing. A new element starts at full volume. */
   setVolume(volume: number): void {
     this.stream?.setVolume({ volume });
+  }
+
+  /**
+   * The wait that the stream server asked for with its last refusal of the held element's
+   * start, at most {@link RETRY_AFTER_CAP_MS}; 0 where the platform does not show it.
+   */
+  retryAfterMs(): number {
+    const ms = this.stream?.retryAfterMs();
+    return ms !== undefined && ms > 0 ? Math.min(ms, RETRY_AFTER_CAP_MS) : 0;
   }
 
   /** Play position in seconds; 0 when no element is held. */

@@ -12,7 +12,10 @@ import { OFFLINE_TEXT, RETRY_BUTTON, StartupStatus } from './app-root/startup-st
     @if (status.offline()) {
       <div class="offline" role="alert">
         <p>{{ offlineText }}</p>
-        <ion-button class="retry" (click)="status.retry()">{{ retryButton }}</ion-button>
+        @if (status.busyText(); as busy) {
+          <p class="busy">{{ busy }}</p>
+        }
+        <ion-button class="retry" [disabled]="status.retryHeld()" (click)="status.retry()">{{ retryButton }}</ion-button>
       </div>
     }
   </ion-content>`,

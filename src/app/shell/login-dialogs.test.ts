@@ -42,7 +42,7 @@ describe('login dialog', () => {
     await flushMicrotasks();
     expect(loginRequests()).toEqual([`${AUTHURL}&user=h%C3%B6%20rer&pass=p%26ss`]);
     expect(service.isLoggedIn()).toBe(true);
-    expect(platform.credentials.records.get('velmora_auth')).toEqual({ auth: 'tok-1' });
+    expect(platform.credentials.records.get('velmora_auth')).toMatchObject({ auth: 'tok-1' });
     expect(platform.store.records.get('velmora_user')).toEqual({ user: 'hoerer' });
     expect(JSON.stringify([...platform.store.records])).not.toContain('tok-1');
   });
@@ -101,6 +101,6 @@ describe('user dialog', () => {
     platform.dialogs.reply({ button });
     await dialogs.showUserdata();
     expect(service.isLoggedIn()).toBe(stillIn);
-    expect(platform.credentials.records.get('velmora_auth')).toEqual(storedAuth);
+    expect(platform.credentials.records.get('velmora_auth')).toMatchObject(storedAuth);
   });
 });

@@ -99,12 +99,37 @@ describe('the worker and the page', () => {
     ]);
   });
 
-  it('a worker lost midway: the request it had sent failed, the one it never sent is left to the app', async () => {
+  it('a worker lost midway: every answer it had not reported is left to the app, sent or not', async () => {
     const { early } = await relay((s) => s.answer('configs', {}));
     early.lost();
     expect(await early.take(ADDRESSES.configs)).toEqual({ kind: 'answer', json: {} });
+    expect(await early.take(ADDRESSES.menus)).toEqual({ kind: 'not-sent' });
+    expect(await early.take(ADDRESSES.channels)).toEqual({ kind: 'not-sent' });
+  });
+
+  it('an answer the worker cannot hand over is left to the app, and its end settles what it never reported', async () => {
+    const s = station();
+    const early = EarlyDocuments.relayed(Object.values(ADDRESSES));
+    // As the browser's copy between worker and page refuses an answer nested too deep.
+    const post = (m: EarlyMessage) => {
+      if ('answer' in m && m.answer.kind === 'answer' && m.url === ADDRESSES.configs) throw new RangeError('too deep');
+      early.receive(structuredClone(m));
+    };
+    const done = relayRequests(ADDRESSES, acceptsConfig, post, s.get);
+    await s.answer('configs', { sendername: 'Radio' });
+    await s.fail('menus');
+    await done;
+    expect(await early.take(ADDRESSES.configs)).toEqual({ kind: 'not-sent' });
     expect((await early.take(ADDRESSES.menus))?.kind).toBe('failed');
     expect(await early.take(ADDRESSES.channels)).toEqual({ kind: 'not-sent' });
+  });
+
+  it('the end of the worker settles every answer it never reported', async () => {
+    const early = EarlyDocuments.relayed(Object.values(ADDRESSES));
+    early.receive({ url: ADDRESSES.configs, sent: true });
+    early.receive({ done: true });
+    const answers = await Promise.all(Object.values(ADDRESSES).map((url) => early.take(url)));
+    expect(answers).toEqual([{ kind: 'not-sent' }, { kind: 'not-sent' }, { kind: 'not-sent' }]);
   });
 
   it('each answer is taken once; other addresses have none', async () => {

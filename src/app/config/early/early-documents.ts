@@ -79,9 +79,18 @@ export async function relayRequests(
     post({ url, sent: true });
     return get(url);
   });
-  await Promise.all(
-    [...answers].map(([url, answer]) =>
-      answer.then((a) => post({ url, answer: a.kind === 'failed' ? { kind: 'failed', failure: failureNote(a.error) } : a })),
-    ),
-  );
+  const report = (url: string, answer: EarlyAnswer) => {
+    try {
+      if (answer.kind === 'failed') post({ url, answer: { kind: 'failed', failure: failureNote(answer.error) } });
+      else post({ url, answer });
+    } catch {
+      // An answer that cannot be copied to the page (one nested too deep) is left to the app.
+      post({ url, answer: { kind: 'not-sent' } });
+    }
+  };
+  try {
+    await Promise.all([...answers].map(([url, answer]) => answer.then((a) => report(url, a))));
+  } finally {
+    post({ done: true });
+  }
 }

@@ -4,6 +4,7 @@ import { textResponse } from '../../platform/testing';
 import { NavigationParams } from '../../links/navigation-params';
 import { openScreen } from '../testing/open-screen';
 import { BrowserPage } from './browser.page';
+import { frameSandbox } from '../../html/frame-sandbox';
 
 const PAGE_URL = 'https://radio.example/seite.html?kanal=0';
 
@@ -79,7 +80,11 @@ describe('BrowserPage', () => {
     });
 
     it.each<[string, string, boolean]>([
-      ['on the app origin, an error page out of reach is a refusal', `${location.origin}/pages/x.html`, true],
+      [
+        'on the app origin, a document out of reach says nothing: the frame has an origin of its own',
+        `${location.origin}/pages/x.html`,
+        false,
+      ],
       ['on another origin, a document out of reach says nothing', PAGE_URL, false],
     ])('%s', async (_case, url, refused) => {
       const s = await open({ url });
@@ -95,6 +100,19 @@ describe('BrowserPage', () => {
       s.fixture.detectChanges();
       expect(refusalShown(s)).toBe(false);
     });
+  });
+
+  it.each<[string, string, boolean]>([
+    ["the app's own origin", `${location.origin}/pages/x.html`, false],
+    ['another origin', PAGE_URL, true],
+    ['no address', '', false],
+  ])('a page on %s keeps its own origin in the frame: %s', async (_case, url, keeps) => {
+    const s = await open({ url });
+    const sandbox = frame(s).getAttribute('sandbox')!.split(' ');
+    expect(sandbox.join(' ')).toBe(frameSandbox(url || 'about:blank', location.href));
+    expect(sandbox.includes('allow-same-origin')).toBe(keeps);
+    expect(sandbox.includes('allow-popups-to-escape-sandbox')).toBe(keeps);
+    expect(sandbox).toContain('allow-scripts');
   });
 
   it('a link in the HTML block goes to the dispatcher instead of replacing the app', async () => {

@@ -13,6 +13,7 @@ import { HtmlLinksDirective } from '../../links/html-links.directive';
 import { SafeHtmlPipe } from '../../html/html-sanitizer';
 import { isRefusedAddress } from '../../links/unsafe-schemes';
 import { framingRefused } from './framing-policy';
+import { frameSandbox } from '../../html/frame-sandbox';
 
 const WEB_ADDRESS = /^https?:/i;
 const BLANK = 'about:blank';
@@ -41,29 +42,23 @@ export class BrowserPage extends ContentScreen {
     const url = this.params().url;
     return url !== '' && !isRefusedAddress(url);
   });
+  private readonly frameUrl = computed(() => (this.hasAddress() ? this.params().url : BLANK));
+  /**
+   * The frame shows a page of the app's own origin (or none), which must not keep that origin:
+   * with its scripts it would be the app itself.
+   */
+  protected readonly ownOrigin = computed(
+    () => !frameSandbox(this.frameUrl(), this.document.baseURI).includes('allow-same-origin'),
+  );
   /** The frame's address, trusted as the station gave it; without one the frame stays blank. */
   protected readonly frameAddress = computed<SafeResourceUrl>(() =>
-    this.domSanitizer.bypassSecurityTrustResourceUrl(this.hasAddress() ? this.params().url : BLANK),
+    this.domSanitizer.bypassSecurityTrustResourceUrl(this.frameUrl()),
   );
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     this.applyEntryStyleAndScript();
     this.checkFraming(this.params().url);
-  }
-
-  /**
-   * A page that refuses framing still raises `load`, with an error page in the frame. On the
-   * app's own origin that error page is out of reach while a shown page is not; other origins
-   * are told by the answer headers instead (see {@link checkFraming}).
-   */
-  protected onFrameLoad(frame: HTMLIFrameElement): void {
-    const url = this.params().url;
-    if (!WEB_ADDRESS.test(url) || !this.isAppOrigin(url)) return;
-    if (frame.contentDocument === null) {
-      this.log.line('frame refused on the app origin');
-      this.refused.set(true);
-    }
   }
 
   protected openInBrowser(): void {
@@ -77,11 +72,12 @@ export class BrowserPage extends ContentScreen {
    * travels once. A server that refuses HEAD says nothing about framing, and the page is shown.
    * Natively the platform's client needs no permission from the page's server; on the web a
    * server that does not allow the app's origin answers nothing readable, and the frame shows
-   * what it shows.
+   * what it shows. A page on the app's own origin runs in an opaque origin inside its frame, so
+   * only its headers can tell a refusal.
    */
   private checkFraming(url: string): void {
     if (!WEB_ADDRESS.test(url)) return;
-    this.http.requestText({ method: 'HEAD', url }).then(
+    this.http.requestText({ method: 'HEAD', url, secret: this.appConfigurationService.carriesLogin(url) }).then(
       (response) => {
         if (HEAD_REFUSED.has(response.status)) {
           this.log.line(`framing check: HEAD answered ${response.status}`);
@@ -94,13 +90,5 @@ export class BrowserPage extends ContentScreen {
       },
       (error) => this.log.line('framing check failed', error),
     );
-  }
-
-  private isAppOrigin(url: string): boolean {
-    try {
-      return new URL(url).origin === this.document.location.origin;
-    } catch {
-      return false;
-    }
   }
 }

@@ -176,9 +176,7 @@ describe('HistoryPage', () => {
       const t = await enter({ entries: [entry('Leuchtturmherz', at(14, 0), { artist: 'Jonas Wellbrook' })] });
       t.platform.share.outcome = outcome;
       await t.tap('.history-share');
-      expect(t.platform.share.shared.map((s) => s.text)).toEqual([
-        'Leuchtturmherz – Jonas Wellbrook (gehört bei Radio Brevalon)',
-      ]);
+      expect(t.platform.share.shared).toEqual([{ text: 'Leuchtturmherz – Jonas Wellbrook (gehört bei Radio Brevalon)' }]);
       expect(t.texts('.history-notice')).toEqual([notice]);
       await t.platform.clock.advance(NOTICE_MS);
       await t.settle();

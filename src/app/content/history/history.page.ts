@@ -109,7 +109,8 @@ export class HistoryPage extends ContentScreen {
   }
 
   protected async share(entry: HistoryEntry): Promise<void> {
-    const outcome = await this.sharePort.share({ text: shareText(entry, this.config()?.sendername ?? ''), title: entry.title });
+    // The text alone: share targets that add a title in front of it would show the track twice.
+    const outcome = await this.sharePort.share({ text: shareText(entry, this.config()?.sendername ?? '') });
     this.log.line(`share ${outcome}`);
     if (outcome === 'copied') this.showNotice('Kopiert');
     else if (outcome === 'failed') this.showNotice('Teilen ist hier nicht möglich');

@@ -142,7 +142,7 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
       this.failed('no address');
       return;
     }
-    this.http.requestText({ method: 'GET', url }).then(
+    this.http.requestText({ method: 'GET', url, secret: this.appConfigurationService.carriesLogin(url) }).then(
       (response) => {
         if (this.gone || ticket !== this.ticket) return;
         if (response.status < 200 || response.status >= 300) {

@@ -70,11 +70,12 @@ export const FEED_MAX_CHARS = 5 * 1024 * 1024;
  * Declarations are refused wherever they stand: a check of the prolog alone is fooled by
  * markup that only looks like the root (`<!-- <x -->` before the DOCTYPE), and feeds need none.
  */
-const DECLARATIONS = /<!ENTITY|<!DOCTYPE[^>]*\[/i;
+// A DOCTYPE's look for its subset stops at the next "<": a text of many unclosed ones stays linear.
+const DECLARATIONS = /<!ENTITY|<!DOCTYPE[^>[<]*\[/i;
 /** Chromium's and jsdom's messages for a prefix that no namespace declaration binds. */
 const UNBOUND_PREFIX = /prefix is unbound|unbound namespace prefix/i;
 /** What may stand before the root element: white space, processing instructions, comments, a DOCTYPE without subset. */
-const PROLOG = /^(?:[\s\uFEFF]+|<\?[\s\S]*?\?>|<!--[\s\S]*?-->|<!DOCTYPE[^>[]*>)*<[^\s/>!?]+/;
+const PROLOG = /^(?:[\s\uFEFF]|<\?[\s\S]*?\?>|<!--[\s\S]*?-->|<!DOCTYPE[^>[]*>)*<[^\s/>!?]+/;
 const PREFIXED_NAME = /<\/?([A-Za-z_][\w.-]*):[A-Za-z_]|\s([A-Za-z_][\w.-]*):[A-Za-z_][\w.-]*\s*=/g;
 
 /** The parse errors of a document, empty when it is well-formed. */

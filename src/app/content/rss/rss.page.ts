@@ -126,7 +126,11 @@ export class RssPage extends ContentScreen {
   async loadRSS(url: string): Promise<string | undefined> {
     if (url === '') return undefined;
     try {
-      const response = await this.http.requestText({ method: 'GET', url });
+      const response = await this.http.requestText({
+        method: 'GET',
+        url,
+        secret: this.appConfigurationService.carriesLogin(url),
+      });
       if (response.status >= 200 && response.status < 300) return response.data;
       this.log.line(`feed answered ${response.status}`);
     } catch (error) {

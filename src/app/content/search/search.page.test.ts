@@ -103,9 +103,10 @@ describe('SearchPage', () => {
       ['plain HTTP to another machine: no login', '1', 'http://songs.example/suche.php?search=', false],
       ['plain HTTP on this device', '1', 'http://localhost:8610/suche.php?search=', true],
     ])('%s', async (_name, auth, url, carried) => {
-      const { gets } = await enter({ params: { auth, url } });
+      const { gets, platform } = await enter({ params: { auth, url } });
       const login = carried ? 'user=Hanna%20H%C3%B6rer&auth=to%2Fk%26en' : 'user=&auth=';
       expect(gets()).toEqual([`${url}&${login}&timestamp=${NOW}`]);
+      expect(platform.http.textRequests.map((r) => r.secret)).toEqual([carried]);
     });
 
     it('without a login sends empty user and token', async () => {
@@ -360,6 +361,8 @@ describe('SearchPage', () => {
       if (reply) platform.dialogs.reply(reply);
       await tap('.search-link');
       expect(posts().map((p) => p.data)).toEqual(sent ? [sent] : []);
+      // A POST with the token is kept out of every cache and follows no redirect.
+      expect(posts().map((p) => p.secret)).toEqual(sent ? [!!sent['auth']] : []);
     });
 
     it('asks for the value with its title, "Senden" and "Abbrechen"', async () => {

@@ -143,7 +143,7 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
     const url = searchRequestAddress(address, text, login, this.timers.now());
     const ticket = ++this.searchTicket;
     this.log.line(`search ${url}`);
-    this.http.requestText({ method: 'GET', url }).then(
+    this.http.requestText({ method: 'GET', url, secret: login.token !== '' }).then(
       (response) => {
         if (this.gone || ticket !== this.searchTicket) return;
         if (!isSuccess(response)) {
@@ -181,7 +181,8 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
     this.log.line(`post ${link.postURL}`);
     let response: HttpTextResponse;
     try {
-      response = await this.http.requestText({ method: 'POST', url: link.postURL, data: postFields(link, typed, login) });
+      const data = postFields(link, typed, login);
+      response = await this.http.requestText({ method: 'POST', url: link.postURL, data, secret: !!data['auth'] });
     } catch (error) {
       this.postFailed(error);
       return;

@@ -26,8 +26,9 @@ export class NativeHttpAdapter implements HttpPort {
     try {
       response = await CapacitorHttp.get({
         url: options.url,
-        headers: this.headers({ Accept: 'application/json' }),
+        headers: this.headers({ Accept: 'application/json' }, options.secret),
         responseType: 'json',
+        disableRedirects: options.secret === true,
       });
     } catch (error) {
       throw new HttpError(error instanceof Error ? error.message : String(error), 0, '', {});
@@ -53,23 +54,28 @@ export class NativeHttpAdapter implements HttpPort {
             method: options.method,
             url: options.url,
             params: options.data,
-            headers: this.headers({}),
+            headers: this.headers({}, options.secret),
             responseType: 'text',
+            disableRedirects: options.secret === true,
           })
         : await CapacitorHttp.post({
             url: options.url,
             data: new URLSearchParams(options.data ?? {}).toString(),
-            headers: this.headers({ 'Content-Type': 'application/x-www-form-urlencoded' }),
+            headers: this.headers({ 'Content-Type': 'application/x-www-form-urlencoded' }, options.secret),
             responseType: 'text',
+            disableRedirects: options.secret === true,
           });
     const headers = Object.fromEntries(
       Object.entries(response.headers ?? {}).map(([name, value]) => [name.toLowerCase(), String(value)]),
     );
+    if (options.secret && response.status >= 300 && response.status < 400)
+      throw new HttpError('redirect refused: the request carries a secret', response.status, '', {});
     return { status: response.status, data: String(response.data ?? ''), headers };
   }
 
-  private headers(base: Record<string, string>): Record<string, string> {
+  private headers(base: Record<string, string>, secret?: boolean): Record<string, string> {
     const ua = this.userAgent.value();
-    return ua ? { ...base, 'User-Agent': ua } : base;
+    const headers = secret ? { ...base, 'Cache-Control': 'no-store' } : base;
+    return ua ? { ...headers, 'User-Agent': ua } : headers;
   }
 }

@@ -12,6 +12,8 @@ export class FakeAudioElement implements AudioElement {
   volume = 1;
   plays = 0;
   loads = 0;
+  /** What a back end that sees the stream server's answer reports after a 503 with `Retry-After`. */
+  retryAfter: number | undefined;
   private listeners: { event: AudioEventName; fn: () => void }[] = [];
 
   constructor(
@@ -44,6 +46,9 @@ export class FakeAudioElement implements AudioElement {
   }
   getCurrentTime(): number {
     return this.currentTime;
+  }
+  retryAfterMs(): number | undefined {
+    return this.retryAfter;
   }
   addListener(event: AudioEventName, fn: () => void): ListenerHandle {
     const entry = { event, fn };

@@ -33,6 +33,12 @@ export class FakeClock implements Clock {
     this.pending = this.pending.filter((p) => p.id !== id);
   }
 
+  /** Milliseconds until the next timer falls due; undefined when none waits. */
+  get nextDueIn(): number | undefined {
+    if (this.pending.length === 0) return undefined;
+    return Math.min(...this.pending.map((p) => p.at)) - this.time;
+  }
+
   /** Number of timers waiting. */
   get pendingCount(): number {
     return this.pending.length;

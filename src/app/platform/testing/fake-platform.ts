@@ -36,6 +36,7 @@ import { BACKGROUND_MODE_PORT } from '../background-mode.port';
 import { LOCK_SCREEN_PORT } from '../lock-screen.port';
 import { NETWORK_PORT } from '../network.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../notification-permission.port';
+import { RANDOM_PORT } from '../random.port';
 import { SHARE_PORT } from '../share.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
@@ -49,6 +50,7 @@ import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
 import { FakeModals } from './fake-modals';
+import { FakeRandom } from './fake-random';
 
 /** One shared, ordered record of what the app asked of the platform. */
 export class CallLog {
@@ -99,6 +101,8 @@ function isTextResponse(value: unknown): value is HttpTextResponse {
 /** HTTP answers by address: a value, an Error (failure), or a function of the address. */
 export class FakeHttp implements HttpPort {
   readonly requests: string[] = [];
+  /** The addresses asked for with `secret`: kept out of every cache, following no redirect. */
+  readonly secretRequests: string[] = [];
   /** Every text request with its method and named values. */
   readonly textRequests: HttpTextRequest[] = [];
   private readonly routes: { match: (url: string) => boolean; answer: HttpAnswer }[] = [];
@@ -111,8 +115,9 @@ export class FakeHttp implements HttpPort {
     return this;
   }
 
-  async getJson<T>(options: { url: string }): Promise<T> {
+  async getJson<T>(options: { url: string; secret?: boolean }): Promise<T> {
     this.requests.push(options.url);
+    if (options.secret) this.secretRequests.push(options.url);
     this.log.add(`http.get ${options.url}`);
     const route = this.routes.find((r) => r.match(options.url));
     if (!route) throw new Error(`no answer for ${options.url}`);
@@ -125,7 +130,7 @@ export class FakeHttp implements HttpPort {
   /** A text answers with status 200; a {@link textResponse} answers as it stands. */
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {
     this.textRequests.push({ ...options, data: options.data && { ...options.data } });
-    const data = await this.getJson<unknown>({ url: options.url });
+    const data = await this.getJson<unknown>({ url: options.url, secret: options.secret });
     if (isTextResponse(data)) return data;
     return { status: 200, data: typeof data === 'string' ? data : JSON.stringify(data) };
   }
@@ -193,32 +198,48 @@ export class FakePush implements PushPort {
   }
 }
 
-/** Dialogs: recorded; each is answered by the next scripted reply, else closed without a button. */
+/**
+ * Dialogs as the framework's alert closes them, seen through the real adapter. Each dialog is
+ * recorded and closed by the next scripted reply:
+ * - a reply with a button is a press of that button, which the dialog must have; it reports the
+ *   text of every field (as prefilled unless the reply types another);
+ * - a reply without a button is a dismissal beside the buttons (a tap on the backdrop, Escape,
+ *   Android's back button): no button and no values. A dialog with `backdropDismiss: false`
+ *   cannot be closed so, and the fake refuses the reply as a fault of the test.
+ * With nothing scripted a dialog is dismissed beside its buttons, or stays open when it cannot be.
+ */
 export class FakeDialogs implements DialogPort {
   readonly shown: DialogOptions[] = [];
-  private readonly replies: Promise<DialogResult>[] = [];
+  private readonly replies: Promise<Partial<DialogResult>>[] = [];
   loadingsOpen = 0;
   constructor(private readonly log: CallLog) {}
 
   reply(result: Partial<DialogResult>): this {
-    this.replies.push(Promise.resolve({ values: {}, ...result }));
+    this.replies.push(Promise.resolve(result));
     return this;
   }
 
-  /** The next dialog stays open until the returned function closes it. */
+  /** The next dialog is dismissed beside its buttons. */
+  dismiss(): this {
+    return this.reply({});
+  }
+
+  /** The next dialog stays open until the returned function closes it, as `reply` would. */
   replyLater(): (result?: Partial<DialogResult>) => void {
-    let close!: (result: DialogResult) => void;
+    let close!: (result: Partial<DialogResult>) => void;
     this.replies.push(new Promise((resolve) => (close = resolve)));
-    return (result = {}) => close({ values: {}, ...result });
+    return (result = {}) => close(result);
   }
 
   async alert(options: DialogOptions): Promise<DialogResult> {
     this.shown.push(options);
     this.log.add(`dialog ${options.header}`);
-    const reply = await (this.replies.shift() ?? { values: {} });
+    const scripted = this.replies.shift();
+    if (!scripted && options.backdropDismiss === false) return new Promise<never>(() => undefined);
+    const result = closedBy(options, await (scripted ?? {}));
     options.closing?.();
     this.log.add(`dialog closed ${options.header}`);
-    return reply;
+    return result;
   }
 
   async loading(options: { message: string; durationMs: number }): Promise<LoadingHandle> {
@@ -294,6 +315,12 @@ export class FakePage implements PagePort {
   }
 }
 
+function pinnedAtZero(): FakeRandom {
+  const random = new FakeRandom();
+  random.pin(0);
+  return random;
+}
+
 /** Every fake, sharing one call log and one clock. */
 export class FakePlatform {
   readonly log = new CallLog();
@@ -323,6 +350,11 @@ export class FakePlatform {
   readonly modals = new FakeModals(this.log);
   readonly appExit = new FakeAppExit(this.log);
   readonly network = new FakeNetwork(this.log);
+  /**
+   * Pinned at 0, every spread keeps the station's own times, so that tests of other behaviours
+   * read them as they stand; tests of the spreads seed it (`random.seed(n)`).
+   */
+  readonly random = pinnedAtZero();
   readonly share = new FakeShare(this.log);
 
   providers(): EnvironmentProviders {
@@ -353,7 +385,28 @@ export class FakePlatform {
       { provide: MODAL_PORT, useValue: this.modals },
       { provide: APP_EXIT_PORT, useValue: this.appExit },
       { provide: NETWORK_PORT, useValue: this.network },
+      { provide: RANDOM_PORT, useValue: this.random },
       { provide: SHARE_PORT, useValue: this.share },
     ]);
   }
+}
+
+/** What the adapter reports for a dialog closed by `reply`; a reply the real dialog cannot give throws. */
+function closedBy(options: DialogOptions, reply: Partial<DialogResult>): DialogResult {
+  if (reply.button === undefined) {
+    if (options.backdropDismiss === false) {
+      throw new Error(`The dialog "${options.header}" cannot be dismissed beside its buttons.`);
+    }
+    return { values: {} };
+  }
+  if (!options.buttons.some((b) => b.text === reply.button)) {
+    throw new Error(`The dialog "${options.header}" has no button "${reply.button}".`);
+  }
+  const inputs = options.inputs ?? [];
+  const values = Object.fromEntries(inputs.map((input) => [input.name, input.value ?? '']));
+  for (const [name, value] of Object.entries(reply.values ?? {})) {
+    if (!Object.hasOwn(values, name)) throw new Error(`The dialog "${options.header}" has no field "${name}".`);
+    values[name] = value;
+  }
+  return { button: reply.button, values };
 }

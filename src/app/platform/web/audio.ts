@@ -35,6 +35,10 @@ class HtmlAudioElement implements AudioElement {
     return this.element.currentTime;
   }
 
+  retryAfterMs(): number | undefined {
+    return undefined;
+  }
+
   addListener(event: AudioEventName, fn: () => void): ListenerHandle {
     // An element that reaches its end pauses first and then fires `ended`: that pause is the end's.
     const listener = event === 'pause' ? () => void (this.element.ended || fn()) : fn;

@@ -11,23 +11,41 @@ import { HttpError } from '../http-error';
 export type EarlyAnswer =
   | { kind: 'answer'; json: unknown }
   | { kind: 'failed'; error: unknown }
-  /** The request was never sent: the one before it failed or was refused. */
+  /**
+   * Left to the app: the request was never sent (the one before it failed or was refused), or
+   * its answer could not be handed over.
+   */
   | { kind: 'not-sent' };
 
 /** A GET whose answer is parsed as JSON; fails on no connection, an error status or no JSON. */
-export type JsonGet = (url: string) => Promise<unknown>;
+export type JsonGet = (url: string, options?: { secret?: boolean }) => Promise<unknown>;
+
+/** Fetch settings of a request that carries a secret (see `HttpGetOptions.secret`). */
+export const SECRET_FETCH: RequestInit = { cache: 'no-store', redirect: 'manual' };
+
+/** A redirect that a request with a secret did not follow. */
+export function refusedRedirect(response: Response): HttpError | undefined {
+  if (response.type !== 'opaqueredirect' && !(response.status >= 300 && response.status < 400)) return undefined;
+  return new HttpError('redirect refused: the request carries a secret', response.status, '', {});
+}
 
 /**
  * How the app asks for a JSON document on the web; the early requests go out the same way. A
  * failure is an `HttpError` with the status, body and headers of the answer.
  */
-export const fetchJson: JsonGet = async (url) => {
+export const fetchJson: JsonGet = async (url, options) => {
   let response: Response;
   try {
-    response = await fetch(url, { credentials: 'omit', headers: { Accept: 'application/json' } });
+    response = await fetch(url, {
+      credentials: 'omit',
+      headers: { Accept: 'application/json' },
+      ...(options?.secret ? SECRET_FETCH : {}),
+    });
   } catch (error) {
     throw new HttpError(error instanceof Error ? error.message : String(error), 0, '', {});
   }
+  const redirect = options?.secret ? refusedRedirect(response) : undefined;
+  if (redirect) throw redirect;
   const body = await response.text();
   const headers = Object.fromEntries(response.headers.entries());
   if (!response.ok) throw new HttpError(`HTTP ${response.status}`, response.status, body, headers);
@@ -48,8 +66,12 @@ interface FailureNote {
   headers: Record<string, string>;
 }
 
-/** What the worker tells the page: that a request has gone out, then what became of it. */
+/**
+ * What the worker tells the page: that a request has gone out, then what became of it; last,
+ * that it has finished.
+ */
 export type EarlyMessage =
+  | { done: true }
   | { url: string; sent: true }
   | { url: string; answer: { kind: 'answer'; json: unknown } | { kind: 'failed'; failure: FailureNote } | { kind: 'not-sent' } };
 
@@ -74,6 +96,10 @@ export class EarlyDocuments {
   }
 
   receive(message: EarlyMessage): void {
+    if ('done' in message) {
+      this.lost();
+      return;
+    }
     const entry = this.open.get(message.url);
     if (!entry) return;
     if ('sent' in message) {
@@ -91,14 +117,13 @@ export class EarlyDocuments {
   }
 
   /**
-   * The worker has gone without finishing: a request it had sent counts as failed, since it may
-   * have reached the station; one it never sent is left to the app.
+   * The worker has gone, or finished, without reporting every answer: each one missing is left to
+   * the app, which asks again. A fault of the early path must never stop the start-up, and a
+   * repeated document request has no effect on the station.
    */
   lost(): void {
     for (const [url, entry] of this.open) {
-      entry.settle(
-        entry.sent ? { kind: 'failed', error: new HttpError('no answer: the request was lost', 0, '', {}) } : NOT_SENT,
-      );
+      entry.settle(NOT_SENT);
       this.open.delete(url);
     }
   }
@@ -139,6 +164,8 @@ export function startEarlyWorker(urls: readonly string[], makeWorker: () => Work
     const early = EarlyDocuments.relayed(urls);
     worker.onmessage = (event: MessageEvent<EarlyMessage>) => early.receive(event.data);
     worker.onerror = () => early.lost();
+    // An answer the page cannot take in (one nested deeper than the browser copies) is left to the app.
+    worker.onmessageerror = () => early.lost();
     publishEarlyDocuments(early);
   } catch {
     publishEarlyDocuments(undefined);

@@ -42,3 +42,33 @@ describe('WebHttpAdapter.getJson', () => {
     expect([error.message, error.status, error.body, error.headers]).toEqual(['Failed to fetch', 0, '', {}]);
   });
 });
+
+describe('WebHttpAdapter with a secret', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const requests: [string, (http: WebHttpAdapter, secret?: boolean) => Promise<unknown>][] = [
+    ['getJson', (http, secret) => http.getJson({ url: URL, secret })],
+    ['a text GET', (http, secret) => http.requestText({ method: 'GET', url: URL, data: { auth: 't' }, secret })],
+    ['a text POST', (http, secret) => http.requestText({ method: 'POST', url: URL, data: { auth: 't' }, secret })],
+  ];
+
+  it.each(requests)('%s with a secret is kept out of the cache and follows no redirect', async (_name, send) => {
+    const fetch = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    await send(new WebHttpAdapter(), true);
+    await send(new WebHttpAdapter());
+    const [withSecret, without] = fetch.mock.calls.map((call) => (call as unknown as [string, RequestInit])[1]);
+    expect([withSecret.cache, withSecret.redirect]).toEqual(['no-store', 'manual']);
+    expect([without.cache, without.redirect]).toEqual([undefined, undefined]);
+  });
+
+  it.each(requests)('%s with a secret that is redirected fails', async (_name, send) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 307, headers: { Location: 'https://elsewhere.example/' } })),
+    );
+    const error = await send(new WebHttpAdapter(), true).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).message).toMatch(/redirect refused/);
+  });
+});

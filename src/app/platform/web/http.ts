@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { HttpGetOptions, HttpPort, HttpTextRequest, HttpTextResponse } from '../http.port';
-import { fetchJson, publishedEarlyDocuments } from './early-answers';
+import { SECRET_FETCH, fetchJson, publishedEarlyDocuments, refusedRedirect } from './early-answers';
 
 /**
  * HTTP through fetch. The browser sets the user agent itself; the app's own text cannot go on
@@ -14,6 +14,7 @@ export class WebHttpAdapter implements HttpPort {
   private readonly early = publishedEarlyDocuments();
 
   async getJson<T>(options: HttpGetOptions): Promise<T> {
+    if (options.secret) return (await fetchJson(options.url, { secret: true })) as T;
     const early = await this.early?.take(options.url);
     if (early?.kind === 'answer') return early.json as T;
     if (early?.kind === 'failed') throw early.error;
@@ -23,7 +24,7 @@ export class WebHttpAdapter implements HttpPort {
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {
     const body = new URLSearchParams(options.data ?? {});
     let url = options.url;
-    const init: RequestInit = { method: options.method, credentials: 'omit' };
+    const init: RequestInit = { method: options.method, credentials: 'omit', ...(options.secret ? SECRET_FETCH : {}) };
     if (options.method !== 'POST') {
       const query = body.toString();
       if (query) url += (url.includes('?') ? '&' : '?') + query;
@@ -31,6 +32,8 @@ export class WebHttpAdapter implements HttpPort {
       init.body = body;
     }
     const response = await fetch(url, init);
+    const redirect = options.secret ? refusedRedirect(response) : undefined;
+    if (redirect) throw redirect;
     return { status: response.status, data: await response.text(), headers: Object.fromEntries(response.headers) };
   }
 }

@@ -74,7 +74,8 @@ export function recordHead(record: MetadataRecord, channel: Channel | undefined)
 /** The info band: the record's `info` after the round-picture rule, else the channel's `infodefault`. */
 export function recordInfo(record: MetadataRecord, channel: Channel | undefined): string {
   const info = recordText(record.info);
-  return sanitizeHtml(isSet(info) ? ROUNDED_IMAGE_STYLE + info : (channel?.infodefault ?? ''));
+  // The round-picture rule is the app's own; the record's text is an outside one.
+  return isSet(info) ? ROUNDED_IMAGE_STYLE + sanitizeHtml(info) : sanitizeHtml(channel?.infodefault ?? '', 'station');
 }
 
 export function recordTail(record: MetadataRecord, channel: Channel | undefined): RecordTail {

@@ -24,13 +24,17 @@ export class MetaDataService {
     return this.fetchMetadata(url).then((record) => record ?? NEVER<MetadataRecord>());
   }
 
-  /** Like {@link loadMetadata}, but a failure completes with undefined after the four log lines. */
-  async fetchMetadata(url: string): Promise<MetadataRecord | undefined> {
+  /**
+   * Like {@link loadMetadata}, but a failure completes with undefined after the four log lines;
+   * `failed` hears of a failed request's error first (its status and headers).
+   */
+  async fetchMetadata(url: string, failed?: (error: unknown) => void): Promise<MetadataRecord | undefined> {
     let answer: unknown;
     try {
       answer = await this.http.getJson<unknown>({ url });
     } catch (error) {
       this.logFailure(error);
+      failed?.(error);
       return undefined;
     }
     if (isMetadataRecord(answer)) return answer;

@@ -318,6 +318,37 @@ describe('NowPlaying', () => {
       expect(t.requests()).toBe(2);
     });
 
+    it.each([
+      ['the new channel is starting', true],
+      ['the radio stands stopped', false],
+    ])('of a channel stepped away from while %s changes nothing', async (_name, playing) => {
+      const t = setup();
+      t.answer(track('A', 0, 40));
+      await t.start();
+      const late = deferred<MetadataRecord>();
+      t.answer(late.promise);
+      await t.clock.advance(50_000);
+      if (!playing) t.stop();
+      const before = { shown: t.shown(), stored: t.nowPlaying.stored(), created: t.controls.created.length };
+      // A step while playing stops the old channel before it starts the new one.
+      if (playing) t.stop();
+      t.playback.channel = {
+        ...CHANNEL,
+        id: 102,
+        name: 'Brevalon Zwei',
+        logo: 'zwei.svg',
+        metadata: 'https://meta.example/zwei.json',
+      };
+      t.playback.playing = playing;
+      t.playback.element = playing;
+      late.resolve(track('B', -40, 200, { cover: 'B.jpg', artistlink: 'b.html' }));
+      await flushMicrotasks();
+      expect({ shown: t.shown(), stored: t.nowPlaying.stored(), created: t.controls.created.length }).toEqual(before);
+      expect(t.playback.titles).toEqual(['A - Artist A']);
+      await t.clock.advance(DAY_MS);
+      expect(t.requests()).toBe(2);
+    });
+
     it('of an earlier start is dropped once a newer start has asked for its own', async () => {
       const t = setup();
       const old = deferred<MetadataRecord>();
@@ -334,20 +365,62 @@ describe('NowPlaying', () => {
   });
 
   describe('a failed fetch', () => {
-    it('while the channel plays: tried again after 30 s, 60 s, 120 s, ... at most 5 minutes', async () => {
+    it.each([
+      // The waits: 30, 60, 120, then 150 s.
+      ['the lowest draw', 0, [30, 90, 210, 360, 510, 660, 810]],
+      // The waits: 60, 120, 240, then 300 s.
+      ['the highest draw', 0.999_999, [60, 180, 420, 720, 1020, 1320, 1620]],
+    ])(
+      'while the channel plays: tried again after 30 to 60 s, twice as long each time, at most 5 minutes (%s)',
+      async (_name, fraction, expected) => {
+        const t = setup();
+        t.platform.random.pin(fraction);
+        t.answer(new HttpError('HTTP 503', 503, '', {}));
+        await t.start();
+        const at: number[] = [];
+        const began = t.clock.now();
+        for (let i = 0; i < 7; i++) {
+          const before = t.requests();
+          while (t.requests() === before) await t.clock.advance(1000);
+          at.push((t.clock.now() - began) / 1000);
+        }
+        expect(at).toEqual(expected);
+        expect(t.shown()).toMatchObject({ cover: 'eins.svg', title: 'Radio Brevalon' });
+        expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins']);
+      },
+    );
+
+    it.each([
+      ['seconds', { 'retry-after': '400' }, 400],
+      ['an HTTP date', { 'retry-after': new Date(1_700_000_000_000 + 250_000).toUTCString() }, 250],
+      ['more than 10 minutes: 10 minutes', { 'retry-after': '7200' }, 600],
+    ])('a 503 with Retry-After in %s is not asked again before it', async (_name, headers, seconds) => {
       const t = setup();
-      t.answer(new HttpError('HTTP 503', 503, '', {}));
+      t.answer(new HttpError('HTTP 503', 503, '', headers), track('A', -100, 200));
       await t.start();
-      const at: number[] = [];
-      const began = t.clock.now();
-      for (let i = 0; i < 7; i++) {
-        const before = t.requests();
-        while (t.requests() === before) await t.clock.advance(1000);
-        at.push((t.clock.now() - began) / 1000);
+      await t.clock.advance(seconds * 1000 - 1);
+      expect(t.requests()).toBe(1);
+      await t.clock.advance(1);
+      expect(t.requests()).toBe(2);
+      expect(t.nowPlaying.title()).toBe('A');
+    });
+
+    it('a 429 with Retry-After holds listeners that failed together, then spreads them over 10 s', async () => {
+      const times: number[] = [];
+      for (let listener = 0; listener < 40; listener++) {
+        const t = setup();
+        t.platform.random.seed(listener + 1);
+        t.answer(new HttpError('HTTP 429', 429, '', { 'retry-after': '120' }));
+        await t.start();
+        const began = t.clock.now();
+        while (t.requests() === 1) await t.clock.advance(250);
+        times.push((t.clock.now() - began) / 1000);
+        t.injector.destroy();
+        TestBed.resetTestingModule();
       }
-      expect(at).toEqual([30, 90, 210, 450, 750, 1050, 1350]);
-      expect(t.shown()).toMatchObject({ cover: 'eins.svg', title: 'Radio Brevalon' });
-      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins']);
+      expect(Math.min(...times)).toBeGreaterThanOrEqual(120);
+      expect(Math.max(...times)).toBeLessThanOrEqual(130);
+      expect(Math.max(...times) - Math.min(...times)).toBeGreaterThan(6);
     });
 
     it('a success returns to the normal rule, and the next failure starts again at 30 s', async () => {
@@ -576,3 +649,25 @@ function platformRequestTimes(t: ReturnType<typeof setup>, times: number[]): voi
     return getJson(options);
   };
 }
+
+describe('the refresh of many listeners of one track end', () => {
+  it('spreads their next fetches over seconds between 10 s and 20 s after the end, each never before its rule', async () => {
+    const after: number[] = [];
+    for (let listener = 0; listener < 40; listener++) {
+      const t = setup();
+      t.platform.random.seed(listener + 100);
+      // The same track for everyone, ending 100 s after the test began; the listeners tuned in at different moments.
+      await t.clock.advance(listener * 737);
+      const endMs = (nowS + 100) * 1000;
+      t.answer(track('A', 100, 200), track('B', -100, 200));
+      await t.start();
+      while (t.requests() === 1) await t.clock.advance(100);
+      after.push((t.clock.now() - endMs) / 1000);
+      t.injector.destroy();
+      TestBed.resetTestingModule();
+    }
+    expect(Math.min(...after)).toBeGreaterThanOrEqual(10);
+    expect(Math.max(...after)).toBeLessThanOrEqual(20);
+    expect(Math.max(...after) - Math.min(...after)).toBeGreaterThan(6);
+  });
+});

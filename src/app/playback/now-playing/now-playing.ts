@@ -6,9 +6,11 @@ import { DebugLog } from '../../platform/debug-log';
 import type { ListenerHandle } from '../../platform/listener-handle';
 import type { LockScreenInfo } from '../../platform/lock-screen-info';
 import { LOCK_SCREEN_PORT } from '../../platform/lock-screen.port';
+import { RANDOM_PORT } from '../../platform/random.port';
+import { retryAfterMs } from '../../platform/retry-after';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { ListeningHistoryService } from '../history/listening-history.service';
-import { METADATA_FLOOR_MS, differenz, metadataRetryMs } from '../refresh-time';
+import { METADATA_FLOOR_MS, metadataRetryWaitMs, refreshDelayMs } from '../refresh-time';
 import { RecordHead, recordCover, recordHead, recordTail } from './apply-record';
 import { ControlOperation, channelControls, controlOperation, lockScreenInfo } from './lock-screen-controls';
 import { defaultMetadataAddress } from './metadata-address';
@@ -48,10 +50,11 @@ export interface StoredFields {
   genre?: unknown;
 }
 
-/** Which start and which stop a request belongs to. */
+/** Which start, which stop and which channel a request belongs to. */
 interface RequestMark {
   starts: number;
   stops: number;
+  channel: Channel | undefined;
 }
 
 /**
@@ -66,6 +69,7 @@ export class NowPlaying {
   private readonly metaDataService = inject(MetaDataService);
   private readonly timers = inject(TimerService);
   private readonly lockScreen = inject(LOCK_SCREEN_PORT);
+  private readonly random = inject(RANDOM_PORT);
   private readonly history = inject(ListeningHistoryService);
   private readonly log = new DebugLog('NowPlaying', () => this.debug);
 
@@ -177,12 +181,16 @@ export class NowPlaying {
   }
 
   private request(address: string): void {
-    const mark: RequestMark = { starts: this.starts, stops: this.stops };
+    const mark: RequestMark = { starts: this.starts, stops: this.stops, channel: this.host?.channel() };
     this.log.line(`fetching ${address}`);
-    void this.metaDataService.fetchMetadata(address).then((record) => {
-      if (this.ended || mark.starts !== this.starts) return;
+    let retryAfter: number | undefined;
+    const failed = (error: unknown) => (retryAfter = retryAfterMs(error, this.timers.now()));
+    void this.metaDataService.fetchMetadata(address, failed).then((record) => {
+      // A step to another channel, playing or stopped, starts no new cycle until the new channel
+      // sounds: the old channel's record must not dress the new one in its cover and id.
+      if (this.ended || mark.starts !== this.starts || mark.channel !== this.host?.channel()) return;
       if (record) this.apply(record, address, mark);
-      else this.onFailure(address, mark);
+      else this.onFailure(address, mark, retryAfter);
     });
   }
 
@@ -208,7 +216,7 @@ export class NowPlaying {
       genre: tail.genre,
     }));
     host.showInfo(tail.info);
-    this._differenz.set(differenz(record, this.timers.now()));
+    this._differenz.set(refreshDelayMs(record, this.timers.now(), this.random.fraction()));
     if (host.isPlaying()) this.scheduleRefresh(this._differenz(), address);
     if (host.isPlaying()) this.keepInHistory(record, head, tail.album, channel, host.kanal());
     this.showControls(lockScreenInfo({ title: head.title, artist: head.artist, album: tail.album, cover: head.cover }));
@@ -240,14 +248,15 @@ export class NowPlaying {
   }
 
   /**
-   * A failed fetch while the channel plays is tried again, after 30 s, then twice as long each
-   * time up to 5 minutes, so that one lost request does not leave the wrong title standing.
+   * A failed fetch while the channel plays is tried again, after 30 to 60 s, then twice as long
+   * each time up to 5 minutes, so that one lost request does not leave the wrong title standing;
+   * never before the time a busy server asked for (`retryAfter`).
    */
-  private onFailure(address: string, mark: RequestMark): void {
+  private onFailure(address: string, mark: RequestMark, retryAfter: number | undefined): void {
     if (mark.stops !== this.stops || !this.host!.isPlaying()) return;
     this.showChannel(this.host!.channel());
     this.failures++;
-    const wait = metadataRetryMs(this.failures);
+    const wait = metadataRetryWaitMs(this.failures, this.random.fraction(), retryAfter);
     this.log.line(`fetch failed ${this.failures} times, next try in ${wait} ms`);
     this.scheduleRefresh(wait, address);
   }

@@ -80,6 +80,39 @@ describe('stepping through the channels', () => {
   });
 });
 
+describe('an entry while a step is on the way (a screen above was closed)', () => {
+  /** The streams asked for, in order. */
+  const asked = (platform: { log: { of(prefix: string): string[] } }) =>
+    platform.log.of('audio.src http').map((c) => c.slice('audio.src '.length));
+
+  it.each([
+    ['the new channel is starting', 'starting'],
+    ['the new channel has started without sound yet', 'silent'],
+  ])('keeps the screen on the new channel while %s, and its series runs on it to the dialog', async (_name, how) => {
+    const { platform, service, page, fixture, answer } = await enter({ channels: THREE });
+    page.playRadio();
+    await answer('sound');
+    page.playNext();
+    if (how === 'silent') await answer('silent');
+    expect(service.getKanal()).toBe(0);
+    page.ionViewDidEnter();
+    fixture.detectChanges();
+    expect([page.kanal(), title(fixture.nativeElement)]).toEqual([1, 'Zwei']);
+    await platform.clock.advance(25 * RECONNECT_MS);
+    expect(platform.dialogs.shown.map((d) => d.header)).toEqual(['Verbindungsfehler']);
+    expect(asked(platform)).toEqual(['http://s/eins.aac', ...Array<string>(10).fill('http://s/zwei.aac')]);
+    expect([page.kanal(), page.isPlaying(), title(fixture.nativeElement)]).toEqual([1, false, 'Zwei']);
+  });
+
+  it('while stopped takes the channel that last sounded, as at every entry', async () => {
+    const { page, fixture } = await enter({ channels: THREE });
+    page.playNext();
+    page.ionViewDidEnter();
+    fixture.detectChanges();
+    expect([page.kanal(), title(fixture.nativeElement)]).toEqual([0, 'Eins']);
+  });
+});
+
 describe('the channel list', () => {
   async function withList(channels = THREE) {
     // The selection is at hand at once instead of loading as a chunk of its own.

@@ -6,12 +6,13 @@ import { BACKGROUND_MODE_PORT } from '../../platform/background-mode.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT } from '../../platform/dialog.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../../platform/notification-permission.port';
+import { RANDOM_PORT } from '../../platform/random.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { AudioClaim, AudioFocusService } from '../audio-focus.service';
 import { StepDirection, channelStep } from '../channel-steps';
 import { NetworkWatch } from '../network-watch';
 import { NowPlaying } from '../now-playing/now-playing';
-import { retryDecision } from '../retry-series';
+import { firstAttemptWaitMs, retryDecision, retryOffset, retryWaitMs } from '../retry-series';
 import { StreamPlayer } from '../stream-player';
 import { chooseStream } from '../stream-choice';
 
@@ -43,6 +44,7 @@ export class PlaybackControl implements OnDestroy {
   private readonly nowPlaying = inject(NowPlaying);
   private readonly notificationPermission = inject(NOTIFICATION_PERMISSION_PORT);
   private readonly audioFocus = inject(AudioFocusService);
+  private readonly random = inject(RANDOM_PORT);
   private readonly log = new DebugLog('PlaybackControl', () => this.debug);
 
   private readonly configState = signal<StationConfig | undefined>(undefined);
@@ -104,6 +106,8 @@ export class PlaybackControl implements OnDestroy {
   private destroyed = false;
   /** Identifies the attempt under way, so that one started again leaves the old one's outcome unheard. */
   private attempt = 0;
+  /** Where the series' last attempt lay on its even pace (see `retryOffset`). */
+  private attemptOffset = 0;
   /** Channel of the series' retry decision held back while the platform reports no network. */
   private heldRetry: number | undefined;
   private readonly network = new NetworkWatch(() => this.onNewNetwork());
@@ -125,13 +129,14 @@ export class PlaybackControl implements OnDestroy {
 
   /**
    * Takes what an entry of the screen read: the configuration, the channel list and the
-   * service's channel. The cover changes only while nothing plays.
+   * service's channel. While a start is under way or sound plays, the screen keeps its own
+   * channel and cover: the service learns a new channel only once it has sounded.
    */
   enter(config: StationConfig, channels: Channel[], kanal: number): void {
     this.configState.set(config);
     this.channelState.set(channels);
     this.reconnect = 1000 * toNumber(config.reconnect);
-    this.kanalState.set(kanal);
+    if (!this.playingState()) this.kanalState.set(kanal);
     this.channelnameState.set(this.currentChannel()?.name ?? '');
     if (!this.playingState()) this.coverState.set(this.restingCover());
   }
@@ -297,21 +302,22 @@ export class PlaybackControl implements OnDestroy {
     if (!(this.reconnect > 0)) return;
     this.afterRetryWait(() => {
       if (this.heldOffline(c)) return;
-      this.countFailure();
+      this.countFailure(c);
       this.decideRetry(c);
-    });
+    }, this.retryWait());
   }
 
   private onFailed(c: number): void {
     if (!(this.reconnect > 0)) return;
     if (this.heldOffline(c)) return;
-    this.countFailure();
-    this.afterRetryWait(() => this.decideRetry(c));
+    this.countFailure(c);
+    this.afterRetryWait(() => this.decideRetry(c), this.retryWait());
   }
 
   /**
    * The stream of channel `c` broke off after it had sounded: the first failure of a new
-   * series, shown as loading like a failed start.
+   * series, shown as loading like a failed start. Its attempt waits only a moment, drawn so
+   * that the listeners of a stream server that restarts do not all return in the same instant.
    */
   private onBreakOff(c: number): void {
     if (!this.playingState() || !this.sounding) return;
@@ -319,7 +325,12 @@ export class PlaybackControl implements OnDestroy {
     this.log.line(`channel ${c} broke off`);
     this.endSeries();
     this.loadingState.set(true);
-    this.onFailed(c);
+    // Left to itself the broken element reconnects on its own once a network returns, beside the
+    // attempt the series makes after its moment's wait: it goes now.
+    this.player.pause();
+    if (!(this.reconnect > 0) || this.heldOffline(c)) return;
+    this.countFailure(c);
+    this.afterRetryWait(() => this.decideRetry(c), firstAttemptWaitMs(this.random.fraction()));
   }
 
   /** The element was paused from outside (a media key the app has no handler for, the system): the listener's stop. */
@@ -329,10 +340,18 @@ export class PlaybackControl implements OnDestroy {
     this.stopRadio();
   }
 
-  /** Waits `reconnect` ms, then runs `decide` unless the series has ended meanwhile. */
-  private afterRetryWait(decide: () => void): void {
+  /** The wait before a retry: `reconnect`, spread, and at least what the stream server asked for. */
+  private retryWait(): number {
+    const offset = retryOffset(this.random.fraction());
+    const wait = retryWaitMs(this.reconnect, this.attemptOffset, offset, this.player.retryAfterMs());
+    this.attemptOffset = offset;
+    return wait;
+  }
+
+  /** Waits `ms`, then runs `decide` unless the series has ended meanwhile. */
+  private afterRetryWait(decide: () => void, ms: number): void {
     const series = this.series;
-    const wait = this.timers.after(this.reconnect, () => {
+    const wait = this.timers.after(ms, () => {
       this.retryWaits.delete(wait);
       if (series === this.series) decide();
     });
@@ -344,13 +363,15 @@ export class PlaybackControl implements OnDestroy {
     for (const wait of this.retryWaits.keys()) wait.cancel();
     this.retryWaits.clear();
     this.heldRetry = undefined;
+    this.attemptOffset = 0;
     this.tuneInCountState.set(0);
     this.retryChannelState.set(-1);
   }
 
-  private countFailure(): void {
+  /** The series belongs to the channel its attempts were started for. */
+  private countFailure(c: number): void {
     this.tuneInCountState.update((n) => n + 1);
-    if (this.tuneInCountState() === 1) this.retryChannelState.set(this.kanalState());
+    if (this.tuneInCountState() === 1) this.retryChannelState.set(c);
   }
 
   private decideRetry(c: number): void {
@@ -377,13 +398,14 @@ export class PlaybackControl implements OnDestroy {
   private heldOffline(c: number): boolean {
     if (this.network.isOnline()) return false;
     this.heldRetry = c;
-    if (this.retryChannelState() === -1) this.retryChannelState.set(this.kanalState());
+    if (this.retryChannelState() === -1) this.retryChannelState.set(c);
     return true;
   }
 
   /**
-   * A new network: a paused or waiting series takes its decision at once; an attempt or a stream
-   * under way on the old network begins again on the new one.
+   * A new network: a paused or waiting series takes its decision after a moment's draw instead
+   * of its full wait; an attempt or a stream under way on the old network begins again on the
+   * new one after such a moment.
    */
   private onNewNetwork(): void {
     if (this.destroyed || !this.playingState()) return;
@@ -393,9 +415,15 @@ export class PlaybackControl implements OnDestroy {
     const waiting = [...this.retryWaits.values()];
     for (const wait of this.retryWaits.keys()) wait.cancel();
     this.retryWaits.clear();
-    if (held !== undefined) this.decideRetry(held);
-    else if (waiting.length > 0) for (const decide of waiting) decide();
-    else this.start();
+    const next = () => {
+      if (held !== undefined) this.decideRetry(held);
+      else if (waiting.length > 0) for (const decide of waiting) decide();
+      else this.start();
+    };
+    // A cell or access point that comes back brings all its listeners back at once.
+    const ms = firstAttemptWaitMs(this.random.fraction());
+    if (ms > 0) this.afterRetryWait(next, ms);
+    else next();
   }
 
   /** The cover of a stopped screen: the channel's `logopause`, else its `logo`. */

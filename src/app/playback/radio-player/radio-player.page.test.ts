@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { ViewWillLeave } from '@ionic/angular';
 
 import { AppBrowserService } from '../../links/app-browser.service';
 import { flushMicrotasks } from '../../platform/testing';
@@ -95,41 +96,52 @@ describe('RadioPlayerPage', () => {
   });
 
   describe('the timers of an entry', () => {
-    it('a leave within 3 s keeps the greeting; the next entry replaces it 3 s after itself', async () => {
+    /** What the framework does when another screen opens above: it calls the hook where there is one. */
+    const leave = (page: object) => (page as Partial<ViewWillLeave>).ionViewWillLeave?.();
+
+    it("a leave keeps the greeting's timer: the station name comes 3 s after the first entry, and no entry greets again", async () => {
       const { platform, page, band } = await enter();
       await platform.clock.advance(2000);
-      page.ionViewWillLeave();
-      await platform.clock.advance(5000);
-      expect(band('metadata')).toContain('Willkommen in der App von');
+      leave(page);
+      await platform.clock.advance(500);
       page.ionViewDidEnter();
-      await platform.clock.advance(2999);
+      await platform.clock.advance(499);
       expect(band('metadata')).toContain('Willkommen in der App von');
       await platform.clock.advance(1);
       expect(band('metadata')).not.toContain('Willkommen');
+      expect(band('metadata')).toContain('Radio Brevalon');
+      leave(page);
+      await platform.clock.advance(10_000);
+      page.ionViewDidEnter();
+      await platform.clock.advance(0);
+      expect(band('metadata')).not.toContain('Willkommen');
+      expect(band('metadata')).toContain('Radio Brevalon');
     });
 
     it.each([
-      ['an entry, a leave and a new entry start the radio once', 'reenter'],
-      ['a leave before the second is up starts nothing', 'leave'],
-      ['a press of play within the second is not followed by a second start', 'play'],
-      ['a play and a stop within the second keep autoplay from starting', 'play-stop'],
-    ])('autoplay: %s', async (_name, how) => {
-      const { platform, page } = await enter({
+      ['an entry, a leave and a new entry start the radio once', 'reenter', 1],
+      ['a leave before the second is up, for a start page above, still starts the radio', 'leave', 1],
+      ['the screen going before the second is up starts nothing', 'gone', 0],
+      ['a press of play within the second is not followed by a second start', 'play', 0],
+      ['a play and a stop within the second keep autoplay from starting', 'play-stop', 0],
+    ])('autoplay: %s', async (_name, how, starts) => {
+      const { platform, fixture, page } = await enter({
         before: async (p, service) => {
           p.store.records.set('velmora_autoplay', { autoplay: 'true' });
           await service.loadLocalConfig();
         },
       });
       await platform.clock.advance(500);
-      if (how === 'reenter' || how === 'leave') page.ionViewWillLeave();
+      if (how === 'reenter' || how === 'leave') leave(page);
       if (how === 'reenter') page.ionViewDidEnter();
+      if (how === 'gone') fixture.destroy();
       if (how === 'play' || how === 'play-stop') page.playRadio();
       if (how === 'play-stop') page.stopRadio();
       await platform.clock.advance(0);
       const before = platform.audio.elements.length;
       await platform.clock.advance(2000);
       const started = platform.audio.elements.length - before;
-      expect(started).toBe(how === 'reenter' ? 1 : 0);
+      expect(started).toBe(starts);
     });
   });
 
@@ -203,7 +215,8 @@ describe('RadioPlayerPage', () => {
       const { platform, page, band, has, answer } = await enter();
       page.playRadio();
       await answer('sound');
-      await platform.clock.advance(5000);
+      // Within the start's time-out, before a position that stands still counts as a break-off.
+      await platform.clock.advance(4000);
       platform.log.calls.length = 0;
       page.stopRadio();
       expect(platform.audio.last!.src).toBe('');

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -73,7 +73,7 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
   ],
   templateUrl: './radio-player.page.html',
 })
-export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
+export class RadioPlayerPage implements ViewDidEnter {
   debug = false;
 
   readonly playback = inject(PlaybackControl);
@@ -141,14 +141,18 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
   /** The info band opens the station's link only while it shows the station's default text. */
   protected readonly infoLinked = computed(() => !!this.infoText()?.isDefault && isSet(this.config()?.infodefaultlink));
 
-  /** Timers of the latest entry: the welcome text and autoplay. They end when the screen is left. */
-  private readonly entryTimers = new Set<TimerHandle>();
-  /** Counts entries and leaves, so that an answer for an entry that was left does nothing. */
-  private visit = 0;
+  /**
+   * The welcome text's and autoplay's timers. A leave keeps them: a start page above the screen
+   * must neither hold back autoplay nor bring the greeting back. They end when the screen goes.
+   */
+  private readonly screenTimers = new Set<TimerHandle>();
+  private greetingTimed = false;
+  /** Counts entries, so that the local settings read for an earlier entry do nothing. */
+  private entries = 0;
 
   constructor() {
     addIcons({ menu, timerOutline, timeOutline, grid, play, pause });
-    inject(DestroyRef).onDestroy(() => this.endVisit());
+    inject(DestroyRef).onDestroy(() => this.endTimers());
     // A start shows the channel's `logo`: fetched ahead, it costs the tap no request and no
     // decode in the frame that also starts the stream.
     effect(() => {
@@ -160,8 +164,7 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
 
   /** Entry: runs each time the screen has become visible. */
   ionViewDidEnter(): void {
-    this.endVisit();
-    const visit = this.visit;
+    const entry = ++this.entries;
     this.appkanal = this.appConfigurationService.getAppkanal() ?? '';
     void this.menuPort.close();
     void this.orientation.lockPortrait();
@@ -185,24 +188,26 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
       })
       .catch((e) => this.log.line('app or device info failed', e));
 
-    this.afterEntry(WELCOME_DELAY_MS, () => {
-      this.welcomeState.set('');
-      this.welcomesenderState.set(this.config()?.sendername ?? '');
-    });
+    // The greeting stands 3 s from the first entry; a later entry does not greet again.
+    if (!this.greetingTimed) {
+      this.greetingTimed = true;
+      this.afterScreen(WELCOME_DELAY_MS, () => {
+        this.welcomeState.set('');
+        this.welcomesenderState.set(this.config()?.sendername ?? '');
+      });
+    }
 
     service
       .loadLocalConfig()
       .then(() => {
-        if (visit !== this.visit || !this.autoplayApplies()) return;
-        this.afterEntry(AUTOPLAY_DELAY_MS, () => {
+        if (entry !== this.entries || !this.autoplayApplies()) return;
+        // Looked at again when it fires: a start or a stop meanwhile, or an earlier timer's
+        // start, keeps it from starting the radio a second time.
+        this.afterScreen(AUTOPLAY_DELAY_MS, () => {
           if (this.autoplayApplies()) this.playRadio();
         });
       })
       .catch((e) => this.log.line('local settings failed', e));
-  }
-
-  ionViewWillLeave(): void {
-    this.endVisit();
   }
 
   /** Stops whatever runs, then starts the current channel. */
@@ -266,18 +271,17 @@ export class RadioPlayerPage implements ViewDidEnter, ViewWillLeave {
     return service.isAutoplayActive() && !this.isPlaying() && service.getPlayCount() === 0;
   }
 
-  private afterEntry(ms: number, fn: () => void): void {
+  private afterScreen(ms: number, fn: () => void): void {
     const timer = this.timers.after(ms, () => {
-      this.entryTimers.delete(timer);
+      this.screenTimers.delete(timer);
       fn();
     });
-    this.entryTimers.add(timer);
+    this.screenTimers.add(timer);
   }
 
-  private endVisit(): void {
-    this.visit++;
-    for (const timer of this.entryTimers) timer.cancel();
-    this.entryTimers.clear();
+  private endTimers(): void {
+    for (const timer of this.screenTimers) timer.cancel();
+    this.screenTimers.clear();
   }
 
   /**

@@ -92,14 +92,16 @@ describe('SleepTimerService', () => {
     ['0', '0'],
     ['a negative value', '-5'],
     ['a text', 'abc'],
+    ['minutes whose milliseconds overflow', '1e304'],
+    ['minutes past any number', '1e400'],
   ])('"Aktivieren" with %s cancels the running timer', async (_name, value) => {
-    const { platform, target, press, state } = setUp();
+    const { platform, appExit, target, press, state } = setUp();
     await press('Aktivieren', '15');
     await press('Aktivieren', value);
     expect(state().active).toBe(false);
     expect(platform.clock.pendingCount).toBe(0);
     await platform.clock.advance(20 * MINUTE);
-    expect(target.stops).toBe(0);
+    expect([target.stops, appExit.exits]).toEqual([0, 0]);
   });
 
   it('"Aktivieren" takes a fraction and a value past the field range as they are', async () => {
@@ -153,9 +155,11 @@ describe('SleepTimerService', () => {
   });
 
   it('a dialog closed beside its buttons changes nothing', async () => {
-    const { platform, press, state } = setUp();
+    const { platform, timer, press, state } = setUp();
     await press('Aktivieren', '15');
-    await press(undefined, '1');
+    platform.dialogs.dismiss();
+    await timer.snoozeRadio();
+    await flushMicrotasks();
     expect(state()).toEqual({ active: true, minutes: 15 });
     await platform.clock.advance(MINUTE);
     expect(state().minutes).toBe(14);

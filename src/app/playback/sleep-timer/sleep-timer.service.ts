@@ -107,14 +107,16 @@ export class SleepTimerService {
    * a fraction or one past the field's range; anything else cancels.
    */
   private activate(minutes: number): void {
-    if (!(minutes > 0) || !Number.isFinite(minutes)) {
+    // Minutes that are finite can still overflow once made milliseconds (1e304), and a timer of
+    // no finite length would end the app at once.
+    const totalMs = minutes * SNOOZE_MINUTE_MS;
+    if (!(minutes > 0) || !Number.isFinite(totalMs)) {
       this.deactivate();
       return;
     }
     this.cancelTimers();
     this.minutes.set(minutes);
     this.active.set(true);
-    const totalMs = minutes * SNOOZE_MINUTE_MS;
     const dueAt = this.timers.now() + totalMs;
     this.snoozeCountdown = this.timers.every(SNOOZE_MINUTE_MS, () => this.minutes.update((m) => (m ?? 0) - 1));
     // Longer than a browser timer holds (some 35 791 minutes): the timer service waits it out in steps.

@@ -8,6 +8,7 @@ import { AppBrowserService } from '../../links/app-browser.service';
 import { FakePlatform, flushMicrotasks } from '../../platform/testing';
 import { AppRoot, LOADING_LIMIT_MS } from './app-root';
 import { parseStationId } from './demo-dialog';
+import { HttpError } from '../../platform/http-error';
 import { StartupStatus } from './startup-status';
 
 const CONFIG: StationConfig = {
@@ -201,7 +202,9 @@ describe('demo check', () => {
   it('asks again with a hint when the entry is no station identifier', async () => {
     const { platform, root } = setup('demo');
     platform.http.on(/\/\/demo\..*view=configs/, { customertype: 'demo' });
-    platform.dialogs.reply({ values: { Benutzername: 'evil.example/x' } }).reply({ values: { Benutzername: 'aurora' } });
+    platform.dialogs
+      .reply({ button: 'Konfiguration laden', values: { Benutzername: 'evil.example/x' } })
+      .reply({ button: 'Konfiguration laden', values: { Benutzername: 'aurora' } });
     await root.initializeApp();
     expect(platform.dialogs.shown).toHaveLength(2);
     expect(platform.dialogs.shown[1].message).toContain('Bitte nur Buchstaben, Ziffern und Bindestriche');
@@ -279,6 +282,42 @@ describe('a station that cannot be reached', () => {
   it('"Erneut versuchen" starts the app again from its start page, once per tap', async () => {
     const { platform, root } = setup();
     platform.http.on('view=configs', new Error('offline'));
+    void root.initializeApp();
+    await platform.clock.advance(LOADING_LIMIT_MS);
+    TestBed.inject(StartupStatus).retry();
+    expect(platform.page.restarts).toBe(1);
+  });
+
+  it.each([
+    ['503 and seconds', 503, '120'],
+    ['429 and an HTTP date', 429, new Date(1_700_000_000_000 + 120_000).toUTCString()],
+  ])('a document answered with %s: "Erneut versuchen" asks nothing before that time', async (_name, status, retryAfter) => {
+    const { platform, root } = setup();
+    platform.http.on('view=menus', new HttpError(`HTTP ${status}`, status, '', { 'retry-after': retryAfter }));
+    void root.initializeApp();
+    await platform.clock.advance(LOADING_LIMIT_MS);
+    const status_ = TestBed.inject(StartupStatus);
+    TestBed.tick();
+    expect([offline(), status_.retryHeld()]).toEqual([true, true]);
+    expect(status_.busyText()).toMatch(
+      /^Der Sender ist gerade ausgelastet\. Ein neuer Versuch ist ab \d\d:\d\d:\d\d Uhr möglich\.$/,
+    );
+    status_.retry();
+    await platform.clock.advance(120_000 - LOADING_LIMIT_MS - 1);
+    status_.retry();
+    expect(platform.page.restarts).toBe(0);
+    await platform.clock.advance(1);
+    expect([status_.retryHeld(), status_.busyText()]).toEqual([false, '']);
+    status_.retry();
+    expect(platform.page.restarts).toBe(1);
+  });
+
+  it.each([
+    ['a 503 without Retry-After', new HttpError('HTTP 503', 503, '', {})],
+    ['a 500 with Retry-After', new HttpError('HTTP 500', 500, '', { 'retry-after': '120' })],
+  ])('%s holds nothing back', async (_name, error) => {
+    const { platform, root } = setup();
+    platform.http.on('view=configs', error);
     void root.initializeApp();
     await platform.clock.advance(LOADING_LIMIT_MS);
     TestBed.inject(StartupStatus).retry();
