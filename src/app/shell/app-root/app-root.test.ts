@@ -82,16 +82,18 @@ describe('start-up', () => {
     expect(root.switchesColoured()).toBe(true);
   });
 
-  it('hands the start link over only once the radio player is the root', async () => {
+  it('hands the start link over and makes the side menu only once the radio player is the root', async () => {
     const { platform, root, nav } = setup();
     let rooted!: (done: boolean) => void;
     nav.navigateRoot.mockImplementation(() => new Promise<boolean>((r) => (rooted = r)));
     await root.initializeApp();
     await flushMicrotasks();
     expect(platform.log.of('startLink')).toEqual([]);
+    expect(root.menuMade()).toBe(false);
     rooted(true);
     await flushMicrotasks();
     expect(platform.log.of('startLink')).toEqual(['startLink']);
+    expect(root.menuMade()).toBe(true);
   });
 
   it('restores the local settings before it holds the channel list', async () => {
@@ -148,6 +150,8 @@ describe('start-up', () => {
     expect(platform.log.of('splash.hide')).toEqual([]);
     expect(platform.log.of('startLink')).toEqual([]);
     expect(root.menu() !== undefined).toBe(view === 'channels');
+    // The start screen keeps a side menu to swipe open.
+    expect(root.menuMade()).toBe(true);
   });
 
   it('waits for the platform before anything else', async () => {

@@ -69,6 +69,11 @@ export class AppRoot implements OnInit {
   readonly switchesColoured = signal(false);
   /** The side menu is drawn once the radio player stands, or earlier when it is opened. */
   readonly menuDrawn = signal(false);
+  /**
+   * The menu element is made once the radio player stands or the start has failed: its code stays
+   * out of the first download, and until then its button shows nothing to open.
+   */
+  readonly menuMade = signal(false);
 
   constructor() {
     // The router draws no screen of its own at the start (whatever address the page was loaded
@@ -78,6 +83,7 @@ export class AppRoot implements OnInit {
     effect(() => {
       if (failed || this.appConfigurationService.getFailedDocument() === undefined) return;
       failed = true;
+      untracked(() => this.menuMade.set(true));
       untracked(() => this.nav.navigateRoot('/initialize', { replaceUrl: true })).catch((e) =>
         this.log.line('navigation to the start screen failed', e),
       );
@@ -127,6 +133,7 @@ export class AppRoot implements OnInit {
     // empty start screen with no radio player at all.
     const afterRoot = () => {
       this.appBrowserService.startLink(config);
+      this.menuMade.set(true);
       this.menuDrawn.set(true);
     };
     // The first navigation of the run, from the address the page was loaded at: replacing its
