@@ -55,6 +55,27 @@ export class BrowserPage extends ContentScreen {
     this.domSanitizer.bypassSecurityTrustResourceUrl(this.frameUrl()),
   );
 
+  /** A swipe from the edge strip is under way: the frame lets the pointer through until it ends. */
+  protected readonly edgeSwipe = signal(false);
+
+  /**
+   * A swipe that starts on the edge strip must reach the side menu's gesture while it moves over
+   * the frame; a frame in a process of its own (every sandboxed frame without its origin) takes
+   * the pointer's moves even from a press that began outside it.
+   */
+  protected startEdgeSwipe(): void {
+    if (this.edgeSwipe()) return;
+    this.edgeSwipe.set(true);
+    const view = this.document.defaultView;
+    const end = () => {
+      this.edgeSwipe.set(false);
+      view?.removeEventListener('pointerup', end, true);
+      view?.removeEventListener('pointercancel', end, true);
+    };
+    view?.addEventListener('pointerup', end, true);
+    view?.addEventListener('pointercancel', end, true);
+  }
+
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     this.applyEntryStyleAndScript();
