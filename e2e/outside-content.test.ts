@@ -280,8 +280,11 @@ test.describe('secrets', () => {
     expect(hostile.requests('/auth')).toEqual([]);
 
     await load('brevalon');
-    // Its own station still takes the login back.
-    await expect.poll(async () => (await brevalonChecks()).filter((r) => r.query.includes('auth=')).length).toBe(1);
+    // Its own station still takes the login back: the start-up checks the token, and the radio
+    // player checks it again as it enters once the login is restored (one or two checks).
+    await expect
+      .poll(async () => (await brevalonChecks()).filter((r) => r.query.includes('auth=')).length)
+      .toBeGreaterThanOrEqual(1);
   });
 });
 
