@@ -168,7 +168,7 @@ describe('a stream that breaks off after it has sounded', () => {
     expect(platform.dialogs.shown.map((d) => d.header)).toEqual(['Verbindungsfehler']);
   });
 
-  it('with reconnect 0 it shows loading and retries nothing', async () => {
+  it('with reconnect 0 it shows loading and retries nothing, leaving the element to reconnect itself', async () => {
     const { platform, page, band, answer } = await enter({ config: { ...CONFIG, reconnect: 0 } });
     page.playRadio();
     await answer('sound');
@@ -176,6 +176,7 @@ describe('a stream that breaks off after it has sounded', () => {
     await platform.clock.advance(60_000);
     expect(band('metadata')).toBe('Brevalon Pop wird geladen');
     expect([page.isPlaying(), platform.audio.elements.length]).toEqual([true, 1]);
+    expect(platform.audio.last!.src).toBe('http://s/pop.aac');
   });
 
   it('is not counted twice for a start that stayed silent at position 0', async () => {

@@ -325,10 +325,12 @@ export class PlaybackControl implements OnDestroy {
     this.log.line(`channel ${c} broke off`);
     this.endSeries();
     this.loadingState.set(true);
+    // Without a series the broken element is left to reconnect on its own.
+    if (!(this.reconnect > 0)) return;
     // Left to itself the broken element reconnects on its own once a network returns, beside the
     // attempt the series makes after its moment's wait: it goes now.
     this.player.pause();
-    if (!(this.reconnect > 0) || this.heldOffline(c)) return;
+    if (this.heldOffline(c)) return;
     this.countFailure(c);
     this.afterRetryWait(() => this.decideRetry(c), firstAttemptWaitMs(this.random.fraction()));
   }
