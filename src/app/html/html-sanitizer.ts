@@ -23,7 +23,7 @@ export type HtmlSource = 'outside' | 'station' | 'station-page';
  * any element of the page (attribute selectors read the addresses of open frames, tokens
  * included, and background pictures send what they match out), and fixed, sticky or absolute
  * positioning draws outside the text's place. Inline styles apply to their own element only. The
- * box that shows such a text also clips what is left (`contain: paint`, see `html-links`).
+ * box that shows such a text also clips what is left (`contain: paint`, see `.outside-html` in `src/global.scss`).
  */
 const ALWAYS_FORBIDDEN_TAGS = ['script', 'object', 'embed', 'base', 'meta', 'link', 'frame', 'frameset'];
 const FORM_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option'];

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -57,6 +57,13 @@ export class BrowserPage extends ContentScreen {
 
   /** A swipe from the edge strip is under way: the frame lets the pointer through until it ends. */
   protected readonly edgeSwipe = signal(false);
+  /** Ends the swipe under way and removes its listeners from the window. */
+  private endEdgeSwipe: (() => void) | undefined;
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.endEdgeSwipe?.());
+  }
 
   /**
    * A swipe that starts on the edge strip must reach the side menu's gesture while it moves over
@@ -64,14 +71,16 @@ export class BrowserPage extends ContentScreen {
    * the pointer's moves even from a press that began outside it.
    */
   protected startEdgeSwipe(): void {
-    if (this.edgeSwipe()) return;
+    if (this.endEdgeSwipe) return;
     this.edgeSwipe.set(true);
     const view = this.document.defaultView;
     const end = () => {
+      this.endEdgeSwipe = undefined;
       this.edgeSwipe.set(false);
       view?.removeEventListener('pointerup', end, true);
       view?.removeEventListener('pointercancel', end, true);
     };
+    this.endEdgeSwipe = end;
     view?.addEventListener('pointerup', end, true);
     view?.addEventListener('pointercancel', end, true);
   }

@@ -55,7 +55,7 @@ export class HistoryPage extends ContentScreen {
   protected readonly notice = signal('');
   /** Image addresses that failed to load: the row falls back to the next picture. */
   private readonly brokenImages = signal<ReadonlySet<string>>(new Set());
-  /** The moment the day headings are counted from ("Heute", "Gestern"): the latest entry. */
+  /** The moment the day headings are counted from ("Heute", "Gestern"): when the screen was entered. */
   private readonly now = signal(this.timers.now());
   private readonly channels = signal<readonly Channel[]>([]);
   /** The station menu's first search entry; without one, the rows offer no search. */
