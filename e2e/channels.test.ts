@@ -194,7 +194,8 @@ test.describe('a menu screen opened and closed while a new channel starts', () =
     await expect(channelTitle(page)).toHaveText('Stiller Kanal');
     expect(await connections(FAULT_STREAMS.silent)).toHaveLength(10);
     expect(await connections(stream('eins'))).toHaveLength(1);
-    expect((await station.connections()).open).toBe(0);
+    // The stream's connection closes a moment after the screen shows the stop.
+    await expect.poll(async () => (await station.connections()).open, { timeout: 2000 }).toBe(0);
   });
 });
 

@@ -97,7 +97,8 @@ test.describe('now playing', () => {
     await expect.poll(() => mediaSession(page)).not.toBeNull();
     await pressMediaKey(page, 'pause');
     await expect(playButton(page)).toBeVisible();
-    expect((await station.connections()).open).toBe(0);
+    // The stream's connection closes a moment after the screen shows the stop.
+    await expect.poll(async () => (await station.connections()).open, { timeout: 2000 }).toBe(0);
     await page.clock.runFor(1900);
     expect(await mediaSession(page)).not.toBeNull();
     await page.clock.runFor(100);
