@@ -57,4 +57,6 @@ writeFileSync(
 );
 const { writeWebManifest } = await tsImport('./web-manifest.ts', import.meta.url);
 await writeWebManifest(settings, env);
+const { writeEarlyPage } = await tsImport('./early-page.ts', import.meta.url);
+writeEarlyPage(settings, join(root, 'src/index.html'), join(root, 'src/app/build/index.generated.html'));
 console.log(`build settings: station ${settings.stationId}, ${settings.configScheme}://<station>.${settings.configDomain}`);

@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { addCompileHints } from './compile-hints.mjs';
+import { linkEarlyWorker } from './early-worker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,5 +33,6 @@ export function buildTo(dir, env) {
     renameSync(`${target}.browser`, target);
   }
   addCompileHints(target);
+  linkEarlyWorker(target);
   return target;
 }

@@ -32,20 +32,24 @@ export function addCompileHints(dir) {
     }
     changed.push(name);
   }
-  const manifest = join(dir, 'ngsw.json');
-  if (changed.length && existsSync(manifest)) {
-    const json = JSON.parse(readFileSync(manifest, 'utf8'));
-    for (const name of changed) {
-      const key = `/${name}`;
-      if (json.hashTable && key in json.hashTable) {
-        json.hashTable[key] = createHash('sha1')
-          .update(readFileSync(join(dir, name)))
-          .digest('hex');
-      }
-    }
-    writeFileSync(manifest, JSON.stringify(json, null, 2));
-  }
+  renewServiceWorkerHashes(dir, changed);
   return changed;
+}
+
+/** Gives the files `names` of the build in `dir` their hashes anew in the service worker's manifest. */
+export function renewServiceWorkerHashes(dir, names) {
+  const manifest = join(dir, 'ngsw.json');
+  if (!names.length || !existsSync(manifest)) return;
+  const json = JSON.parse(readFileSync(manifest, 'utf8'));
+  for (const name of names) {
+    const key = `/${name}`;
+    if (json.hashTable && key in json.hashTable) {
+      json.hashTable[key] = createHash('sha1')
+        .update(readFileSync(join(dir, name)))
+        .digest('hex');
+    }
+  }
+  writeFileSync(manifest, JSON.stringify(json, null, 2));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -29,32 +29,62 @@ export function refusedRedirect(response: Response): HttpError | undefined {
   return new HttpError('redirect refused: the request carries a secret', response.status, '', {});
 }
 
+/** The fetch settings of a JSON request of the app's; the page's first script uses the same. */
+export function jsonFetchInit(options?: { secret?: boolean }): RequestInit {
+  return { credentials: 'omit', headers: { Accept: 'application/json' }, ...(options?.secret ? SECRET_FETCH : {}) };
+}
+
 /**
  * How the app asks for a JSON document on the web; the early requests go out the same way. A
  * failure is an `HttpError` with the status, body and headers of the answer.
  */
-export const fetchJson: JsonGet = async (url, options) => {
+export const fetchJson: JsonGet = (url, options) => readAnswer(fetch(url, jsonFetchInit(options)), options).then(jsonOf);
+
+/** An answer read to its end: its status, its headers (names in lower case) and its body. */
+export interface ReadAnswer {
+  status: number;
+  ok: boolean;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** No connection, as `fetchJson` reports it. */
+function connectionFailure(error: unknown): HttpError {
+  return new HttpError(error instanceof Error ? error.message : String(error), 0, '', {});
+}
+
+/** A fetch under way, read to its end; it fails where no answer came, as `fetchJson` fails. */
+export async function readAnswer(request: Promise<Response>, options?: { secret?: boolean }): Promise<ReadAnswer> {
   let response: Response;
   try {
-    response = await fetch(url, {
-      credentials: 'omit',
-      headers: { Accept: 'application/json' },
-      ...(options?.secret ? SECRET_FETCH : {}),
-    });
+    response = await request;
   } catch (error) {
-    throw new HttpError(error instanceof Error ? error.message : String(error), 0, '', {});
+    throw connectionFailure(error);
   }
   const redirect = options?.secret ? refusedRedirect(response) : undefined;
   if (redirect) throw redirect;
   const body = await response.text();
-  const headers = Object.fromEntries(response.headers.entries());
-  if (!response.ok) throw new HttpError(`HTTP ${response.status}`, response.status, body, headers);
+  return { status: response.status, ok: response.ok, headers: Object.fromEntries(response.headers.entries()), body };
+}
+
+/** The JSON of an answer read to its end; an error status or no JSON is an `HttpError`. */
+export function jsonOf(answer: ReadAnswer): unknown {
+  const { status, headers, body } = answer;
+  if (!answer.ok) throw new HttpError(`HTTP ${status}`, status, body, headers);
   try {
     return JSON.parse(body) as unknown;
   } catch {
-    throw new HttpError('the answer is no JSON', response.status, body, headers);
+    throw new HttpError('the answer is no JSON', status, body, headers);
   }
-};
+}
+
+/** What became of a request, as an early answer. */
+export function answerOf(request: Promise<unknown>): Promise<EarlyAnswer> {
+  return request.then(
+    (json): EarlyAnswer => ({ kind: 'answer', json }),
+    (error: unknown): EarlyAnswer => ({ kind: 'failed', error }),
+  );
+}
 
 export const NOT_SENT: EarlyAnswer = { kind: 'not-sent' };
 
@@ -66,14 +96,14 @@ interface FailureNote {
   headers: Record<string, string>;
 }
 
+/** An early answer as it crosses from the worker to the page. */
+export type AnswerMessage = { kind: 'answer'; json: unknown } | { kind: 'failed'; failure: FailureNote } | { kind: 'not-sent' };
+
 /**
  * What the worker tells the page: that a request has gone out, then what became of it; last,
  * that it has finished.
  */
-export type EarlyMessage =
-  | { done: true }
-  | { url: string; sent: true }
-  | { url: string; answer: { kind: 'answer'; json: unknown } | { kind: 'failed'; failure: FailureNote } | { kind: 'not-sent' } };
+export type EarlyMessage = { done: true } | { url: string; sent: true } | { url: string; answer: AnswerMessage };
 
 export function failureNote(error: unknown): FailureNote {
   if (error instanceof HttpError)
@@ -81,14 +111,28 @@ export function failureNote(error: unknown): FailureNote {
   return { message: String(error), status: 0, body: '', headers: {} };
 }
 
+export function answerMessage(answer: EarlyAnswer): AnswerMessage {
+  return answer.kind === 'failed' ? { kind: 'failed', failure: failureNote(answer.error) } : answer;
+}
+
+function answerFromMessage(message: AnswerMessage): EarlyAnswer {
+  if (message.kind !== 'failed') return message;
+  const { message: text, status, body, headers } = message.failure;
+  return { kind: 'failed', error: new HttpError(text, status, body, headers) };
+}
+
 /** The page's side: the early answers of this page load, each to be taken once. */
 export class EarlyDocuments {
   private readonly answers = new Map<string, Promise<EarlyAnswer>>();
   private readonly open = new Map<string, { sent: boolean; settle: (answer: EarlyAnswer) => void }>();
 
-  /** Answers that arrive as the worker reports them (`receive`, `lost`). */
-  static relayed(urls: readonly string[]): EarlyDocuments {
+  /**
+   * Answers that arrive as the worker reports them (`receive`, `lost`), beside those of requests
+   * the page made itself (`own`).
+   */
+  static relayed(urls: readonly string[], own: ReadonlyMap<string, Promise<EarlyAnswer>> = new Map()): EarlyDocuments {
     const early = new EarlyDocuments();
+    for (const [url, answer] of own) early.answers.set(url, answer);
     for (const url of urls) {
       early.answers.set(url, new Promise<EarlyAnswer>((settle) => early.open.set(url, { sent: false, settle })));
     }
@@ -107,13 +151,7 @@ export class EarlyDocuments {
       return;
     }
     this.open.delete(message.url);
-    const a = message.answer;
-    if (a.kind !== 'failed') {
-      entry.settle(a);
-      return;
-    }
-    const { message: text, status, body, headers } = a.failure;
-    entry.settle({ kind: 'failed', error: new HttpError(text, status, body, headers) });
+    entry.settle(answerFromMessage(message.answer));
   }
 
   /**
@@ -155,19 +193,121 @@ export function publishedEarlyDocuments(): EarlyDocuments | undefined {
 }
 
 /**
- * Starts the worker that makes the early requests for `urls` and hands their answers to the app.
- * Where no worker can start, the app requests the documents itself, as it always can.
+ * Where the page's first script leaves what it started (see `pageRequestScript`): the address of
+ * the configuration, its answer as it will have been read to its end, and the worker with the
+ * messages it has sent so far.
  */
-export function startEarlyWorker(urls: readonly string[], makeWorker: () => Worker): void {
+const PAGE_REQUEST = Symbol.for('velmora.pageRequest');
+
+interface PageRequestEntry {
+  url?: unknown;
+  answer?: unknown;
+  worker?: unknown;
+  messages?: unknown;
+}
+
+type WithPageRequest = typeof globalThis & { [PAGE_REQUEST]?: PageRequestEntry };
+
+/** Where the build's page script names the early worker's script; the build writes its address in. */
+export const EARLY_WORKER_PLACEHOLDER = '__EARLY_WORKER_SCRIPT__';
+
+/**
+ * What the page tells the early worker: the configuration's answer as the page has read it to its
+ * end, or null where the request failed. The worker checks it as the start-up would.
+ */
+export type ConfigsMessage = { configs: ReadAnswer | null };
+
+/**
+ * The page's first script, for the page's head: requests the configuration at `url` from the
+ * page's first bytes, before any of the app's scripts has been fetched, with the settings of the
+ * app's own requests (`jsonFetchInit`), and starts the worker that requests the other documents
+ * (its script at `workerUrl`). As soon as the configuration's answer has been read, it goes to
+ * the worker: a worker that has started by then takes it at once, however busy the page is with
+ * the app's code. The worker's messages wait for the early start. Not in the native shell, whose
+ * bridge is there before the page's scripts run.
+ */
+export function pageRequestScript(url: string, workerUrl: string = EARLY_WORKER_PLACEHOLDER): string {
+  // Inside a script element: "<" written as an escape cannot end the element.
+  const text = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const key = text(PAGE_REQUEST.description);
+  return (
+    '<script>(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
+    `var o={url:${text(url)},messages:[]},w;` +
+    `try{w=o.worker=new Worker(${text(workerUrl)},{type:"module"});` +
+    'var m=function(e){o.messages.push(e.data)},l=function(){o.messages.push({done:true})};' +
+    'w.onmessage=m;w.onerror=l;w.onmessageerror=l}catch(e){}' +
+    'var t=function(a){try{w&&w.postMessage({configs:a})}catch(e){}return a};' +
+    `try{o.answer=fetch(${text(url)},${text(jsonFetchInit())}).then(function(r){return r.text().then(function(b){` +
+    'var h={};r.headers.forEach(function(v,k){h[k]=v});return t({status:r.status,ok:r.ok,headers:h,body:b})})});' +
+    `o.answer.catch(function(){t(null)});window[Symbol.for(${key})]=o}catch(e){}})()</script>`
+  );
+}
+
+/** What the page's first script started, as the early start takes it over. */
+export interface PageRequest {
+  /** The configuration's answer, read to its end; it fails where none came, as `fetchJson` fails. */
+  read: Promise<ReadAnswer>;
+  /** The early worker, with what it has reported so far. */
+  worker?: { worker: Worker; messages: EarlyMessage[] };
+}
+
+/** What the page's first script started for `url`, once; undefined if it started nothing. */
+export function takePageRequest(url: string): PageRequest | undefined {
+  const scope = globalThis as WithPageRequest;
+  const request = scope[PAGE_REQUEST];
+  delete scope[PAGE_REQUEST];
+  if (request?.url !== url || !(request.answer instanceof Promise)) return undefined;
+  const read = (request.answer as Promise<ReadAnswer>).catch((error: unknown) => {
+    throw connectionFailure(error);
+  });
+  const worker =
+    typeof Worker !== 'undefined' && request.worker instanceof Worker && Array.isArray(request.messages)
+      ? { worker: request.worker, messages: request.messages as EarlyMessage[] }
+      : undefined;
+  return { read, worker };
+}
+
+/**
+ * Starts the early requests of this page load, or takes over those the page's first script
+ * started (`pageRequest`), and hands their answers to the app: the configuration (`urls[0]`) from
+ * the page itself, the others from a worker that requests them in turn once the configuration has
+ * arrived in a shape the start-up accepts. The early start makes the worker itself
+ * (`makeWorker`) where the page's script did not. Where no worker can start, the app requests the
+ * others itself, as it always can.
+ */
+export function startEarlyRequests(
+  urls: readonly [string, ...string[]],
+  makeWorker: () => Worker,
+  pageRequest: PageRequest | undefined,
+): void {
+  const [configs, ...others] = urls;
+  let read: Promise<ReadAnswer>;
   try {
-    const worker = makeWorker();
-    const early = EarlyDocuments.relayed(urls);
+    read = pageRequest?.read ?? readAnswer(fetch(configs, jsonFetchInit()));
+  } catch {
+    publishEarlyDocuments(undefined);
+    return;
+  }
+  const early = EarlyDocuments.relayed(others, new Map([[configs, answerOf(read.then(jsonOf))]]));
+  publishEarlyDocuments(early);
+  const listen = (worker: Worker) => {
     worker.onmessage = (event: MessageEvent<EarlyMessage>) => early.receive(event.data);
     worker.onerror = () => early.lost();
     // An answer the page cannot take in (one nested deeper than the browser copies) is left to the app.
     worker.onmessageerror = () => early.lost();
-    publishEarlyDocuments(early);
+  };
+  const started = pageRequest?.worker;
+  if (started) {
+    listen(started.worker);
+    for (const message of started.messages.splice(0)) early.receive(message);
+    return;
+  }
+  try {
+    const worker = makeWorker();
+    listen(worker);
+    const tell = (configs: ReadAnswer | null) => worker.postMessage({ configs } satisfies ConfigsMessage);
+    read.then(tell, () => tell(null));
   } catch {
-    publishEarlyDocuments(undefined);
+    early.lost();
   }
 }

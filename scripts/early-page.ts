@@ -1,0 +1,27 @@
+// The app's page with its first script: the configuration request that starts from the page's
+// first bytes (see `src/app/platform/web/early-answers.ts`). The build reads the page from here.
+import { readFileSync, writeFileSync } from 'node:fs';
+
+import type { BuildSettings } from '../src/app/build/build-settings';
+import { earlyAddresses } from '../src/app/config/early/early-documents';
+import { pageRequestScript } from '../src/app/platform/web/early-answers';
+
+type EarlySettings = Pick<BuildSettings, 'stationId' | 'configScheme' | 'configDomain' | 'appVersion'>;
+
+/** The page's base address: the worker's script is named relative to it. */
+const BASE = /<base href="[^"]*"\s*\/?>/i;
+
+/**
+ * `index` with the request script right after its base address, where the build fixes a
+ * station: as early as the script can name the worker's script relative to the app.
+ */
+export function earlyPage(index: string, settings: EarlySettings): string {
+  const addresses = earlyAddresses(settings);
+  if (!addresses) return index;
+  if (!BASE.test(index)) throw new Error('the app page has no <base href> to put its first script after');
+  return index.replace(BASE, (base) => `${base}\n    ${pageRequestScript(addresses.configs)}`);
+}
+
+export function writeEarlyPage(settings: EarlySettings, from: string, to: string): void {
+  writeFileSync(to, earlyPage(readFileSync(from, 'utf8'), settings));
+}

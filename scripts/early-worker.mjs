@@ -1,0 +1,38 @@
+// After `ng build`: writes the address of the early documents' worker into the page's first
+// script (see `src/app/platform/web/early-answers.ts`, `pageRequestScript`). The worker's file
+// name carries a hash of its content that only the build knows; the early start (the build's
+// polyfills entry) names it, and the page's script names it from here on. The service worker's
+// manifest gets the page's hash anew.
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { renewServiceWorkerHashes } from './compile-hints.mjs';
+
+/** As the early start's bundle names the worker's script: `new URL("worker-….js", import.meta.url)`, or `location.href` where it is no module. */
+const WORKER_REFERENCE = /new URL\(\s*["'`](?:\.\/)?(worker-[\w-]+\.js)["'`]\s*,\s*(?:import\.meta\.url|location\.href)\s*\)/;
+
+/** The placeholder of `pageRequestScript`, written as the page's script has it. */
+export const PLACEHOLDER = '"__EARLY_WORKER_SCRIPT__"';
+
+/** Names the worker in the page of the build in `dir`; returns its script, or undefined where the page has no such script. */
+export function linkEarlyWorker(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(PLACEHOLDER)) return undefined;
+  const entry = readdirSync(dir).find((name) => /^polyfills-[\w-]+\.js$/.test(name));
+  const worker = entry && WORKER_REFERENCE.exec(readFileSync(join(dir, entry), 'utf8'))?.[1];
+  if (!worker || !existsSync(join(dir, worker))) {
+    throw new Error(`the page names the early worker, but the build in ${dir} has no early start naming its script`);
+  }
+  // Relative to the page's address, as the early start's is to its own script: both lie at the top of the build.
+  writeFileSync(page, html.split(PLACEHOLDER).join(JSON.stringify(`./${worker}`)));
+  renewServiceWorkerHashes(dir, ['index.html']);
+  return worker;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2] ?? 'www';
+  const worker = linkEarlyWorker(dir);
+  console.log(worker ? `early worker: ${worker} named in ${join(dir, 'index.html')}` : 'early worker: the page starts none');
+}
