@@ -291,6 +291,18 @@ describe("the page's first script and the early start", () => {
     expect(s.asked).toEqual([]);
   });
 
+  it('a worker that cannot be told what became of the configuration leaves the other documents to the app', async () => {
+    const worker = loadPage();
+    worker.postMessage = () => {
+      throw new DOMException('gone', 'DataCloneError');
+    };
+    const early = earlyStart();
+    fetches[0].settle(new Response('{}', { status: 200 }));
+    expect(await early.take(ADDRESSES.configs)).toEqual({ kind: 'answer', json: {} });
+    expect(await early.take(ADDRESSES.menus)).toEqual({ kind: 'not-sent' });
+    expect(await early.take(ADDRESSES.channels)).toEqual({ kind: 'not-sent' });
+  });
+
   it('a worker the page could not start leaves the other documents to the app', async () => {
     vi.stubGlobal(
       'Worker',

@@ -232,11 +232,11 @@ export function pageRequestScript(url: string, workerUrl: string = EARLY_WORKER_
   const key = text(PAGE_REQUEST.description);
   return (
     '<script>(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
-    `var o={url:${text(url)},messages:[]},w;` +
+    `var o={url:${text(url)},messages:[]},w,l=function(){o.messages.push({done:true})};` +
     `try{w=o.worker=new Worker(${text(workerUrl)},{type:"module"});` +
-    'var m=function(e){o.messages.push(e.data)},l=function(){o.messages.push({done:true})};' +
-    'w.onmessage=m;w.onerror=l;w.onmessageerror=l}catch(e){}' +
-    'var t=function(a){try{w&&w.postMessage({configs:a})}catch(e){}return a};' +
+    'w.onmessage=function(e){o.messages.push(e.data)};w.onerror=l;w.onmessageerror=l}catch(e){}' +
+    // A worker that cannot be told would wait for good: its requests are left to the app then.
+    'var t=function(a){try{w&&w.postMessage({configs:a})}catch(e){l()}return a};' +
     `try{o.answer=fetch(${text(url)},${text(jsonFetchInit())}).then(function(r){return r.text().then(function(b){` +
     'var h={};r.headers.forEach(function(v,k){h[k]=v});return t({status:r.status,ok:r.ok,headers:h,body:b})})});' +
     `o.answer.catch(function(){t(null)});window[Symbol.for(${key})]=o}catch(e){}})()</script>`
@@ -247,8 +247,11 @@ export function pageRequestScript(url: string, workerUrl: string = EARLY_WORKER_
 export interface PageRequest {
   /** The configuration's answer, read to its end; it fails where none came, as `fetchJson` fails. */
   read: Promise<ReadAnswer>;
-  /** The early worker, with what it has reported so far. */
-  worker?: { worker: Worker; messages: EarlyMessage[] };
+  /**
+   * The early worker, and `adopt`, which hands what it has reported so far to `receive` and from
+   * then on all it reports, also where the page's script reports for it.
+   */
+  worker?: { worker: Worker; adopt(receive: (message: EarlyMessage) => void): void };
 }
 
 /** What the page's first script started for `url`, once; undefined if it started nothing. */
@@ -260,11 +263,15 @@ export function takePageRequest(url: string): PageRequest | undefined {
   const read = (request.answer as Promise<ReadAnswer>).catch((error: unknown) => {
     throw connectionFailure(error);
   });
-  const worker =
-    typeof Worker !== 'undefined' && request.worker instanceof Worker && Array.isArray(request.messages)
-      ? { worker: request.worker, messages: request.messages as EarlyMessage[] }
-      : undefined;
-  return { read, worker };
+  const started = typeof Worker !== 'undefined' && request.worker instanceof Worker ? request.worker : undefined;
+  const reported = Array.isArray(request.messages) ? (request.messages as EarlyMessage[]) : [];
+  const adopt = (receive: (message: EarlyMessage) => void) => {
+    // The page's script reports through `messages.push`, looked up at each report.
+    request.messages = { push: receive };
+    started!.onmessage = (event: MessageEvent<EarlyMessage>) => receive(event.data);
+    for (const message of reported.splice(0)) receive(message);
+  };
+  return { read, worker: started && { worker: started, adopt } };
 }
 
 /**
@@ -299,13 +306,20 @@ export function startEarlyRequests(
   const started = pageRequest?.worker;
   if (started) {
     listen(started.worker);
-    for (const message of started.messages.splice(0)) early.receive(message);
+    started.adopt((message) => early.receive(message));
     return;
   }
   try {
     const worker = makeWorker();
     listen(worker);
-    const tell = (configs: ReadAnswer | null) => worker.postMessage({ configs } satisfies ConfigsMessage);
+    const tell = (configs: ReadAnswer | null) => {
+      try {
+        worker.postMessage({ configs } satisfies ConfigsMessage);
+      } catch {
+        // A worker that cannot be told would wait for good: its requests are left to the app.
+        early.lost();
+      }
+    };
     read.then(tell, () => tell(null));
   } catch {
     early.lost();
