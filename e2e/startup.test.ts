@@ -50,6 +50,46 @@ test.describe('start-up of the station build', () => {
     await expect(channelTitle(page)).toHaveText('Brevalon Klassik');
   });
 
+  test("the info band shows the station's own text, sanitised, once the radio player stands", async ({ page }) => {
+    await station.switches({
+      config: {
+        infodefault:
+          '<p class="about">Radio Brevalon – <b>die Stimme der Küste</b></p>' +
+          '<img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+      },
+    });
+    await openApp(page);
+    const info = page.locator('app-radio-player #info .info-text');
+    await expect(info.locator('.about b')).toHaveText('die Stimme der Küste');
+    await expect(info.locator('script, [onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  test("without the sanitiser's code the radio player stands and plays, its HTML texts empty", async ({ page }) => {
+    await station.switches({
+      metadata: { eins: { title: 'Hafenlied', artist: 'Lena', info: '<b class="live">Live</b>', tstamp: 0, length: 0 } },
+    });
+    // The sanitiser's chunk is the one script carrying its settings; offline it would fail the same way.
+    let refused = 0;
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      if (!(await response.text()).includes('ALLOWED_URI_REGEXP')) return route.fulfill({ response });
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await openApp(page);
+    await expect(channelTitle(page)).toHaveText('Brevalon Eins');
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    const player = page.locator('app-radio-player');
+    await expect(player.locator('#info .info-text')).toBeEmpty();
+
+    await player.locator('ion-button.play-button').click();
+    await expect(player.locator('#metadata .title')).toHaveText('Hafenlied');
+    await expect(player.locator('ion-button.stop-button')).toBeVisible();
+    await expect(player.locator('#info .live')).toHaveCount(0);
+    await expect(player.locator('#info')).toHaveText('', { useInnerText: true });
+  });
+
   test('a failing channel list leaves the app on the start screen', async ({ page }) => {
     await station.switches({ failView: 'channels' });
     await page.goto(`${STATION_ORIGIN}/`);

@@ -1,5 +1,6 @@
 import { IonicSafeString } from '@ionic/angular';
 
+import { sanitizeHtml } from '../html/html-sanitizer';
 import { alertMessage } from './alert-message';
 
 const NAMESPACE_CONFUSION =
@@ -21,7 +22,7 @@ describe('alert messages', () => {
     ['a handler', '<b onmouseover="window.__ran=1">x</b><svg><svg onload="window.__ran=1">'],
     ['a script link', '<a href=" javascript:window.__ran=1">x</a>'],
   ])('an HTML message with %s reaches the alert without it, marked safe', (_case, html) => {
-    const message = alertMessage({ message: html });
+    const message = alertMessage({ message: html }, sanitizeHtml);
     expect(message).toBeInstanceOf(IonicSafeString);
     const shown = reparsed(message!.value);
     const attributes = [...shown.querySelectorAll('*')].flatMap((el) => el.getAttributeNames());
@@ -30,7 +31,7 @@ describe('alert messages', () => {
   });
 
   it('keeps the formatting of an HTML message', () => {
-    expect(alertMessage({ message: '<p>Schön, dass du da bist, <b>Hanna</b>!</p>' })?.value).toBe(
+    expect(alertMessage({ message: '<p>Schön, dass du da bist, <b>Hanna</b>!</p>' }, sanitizeHtml)?.value).toBe(
       '<p>Schön, dass du da bist, <b>Hanna</b>!</p>',
     );
   });
@@ -39,12 +40,12 @@ describe('alert messages', () => {
     ['<b>bold</b> & co', '&#60;b&#62;bold&#60;/b&#62; &#38; co'],
     [NAMESPACE_CONFUSION, NAMESPACE_CONFUSION.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)],
   ])('a plain text %j shows as it stands', (text, escaped) => {
-    const message = alertMessage({ textMessage: text });
+    const message = alertMessage({ textMessage: text }, sanitizeHtml);
     expect(message?.value).toBe(escaped);
     expect(reparsed(message!.value).textContent).toBe(text);
   });
 
   it('no message stays no message', () => {
-    expect(alertMessage({})).toBeUndefined();
+    expect(alertMessage({}, sanitizeHtml)).toBeUndefined();
   });
 });

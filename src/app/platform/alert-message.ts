@@ -1,6 +1,6 @@
 import { IonicSafeString } from '@ionic/core/components';
 
-import { sanitizeHtml } from '../html/html-sanitizer';
+import type { SanitizeHtml } from '../html/html-sanitizer-loader';
 import type { DialogOptions } from './dialog.port';
 
 function escapeHtml(text: string): string {
@@ -11,10 +11,13 @@ function escapeHtml(text: string): string {
  * The message as the framework's alert receives it. Every message is marked safe so that the
  * framework's own sanitiser, whose parse-and-serialise rounds can bring a removed handler back
  * and which keeps `name` and `id`, never sees it: an HTML message has passed the app's
- * sanitiser, a plain text is escaped and shows as it stands.
+ * sanitiser (`sanitize`), a plain text is escaped and shows as it stands.
  */
-export function alertMessage(options: Pick<DialogOptions, 'message' | 'textMessage'>): IonicSafeString | undefined {
+export function alertMessage(
+  options: Pick<DialogOptions, 'message' | 'textMessage'>,
+  sanitize: SanitizeHtml,
+): IonicSafeString | undefined {
   if (options.textMessage !== undefined) return new IonicSafeString(escapeHtml(String(options.textMessage)));
-  if (options.message !== undefined) return new IonicSafeString(sanitizeHtml(options.message));
+  if (options.message !== undefined) return new IonicSafeString(sanitize(options.message));
   return undefined;
 }

@@ -4,6 +4,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { HtmlSanitizerLoader } from '../html/html-sanitizer-loader';
 import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from './dialog.port';
 import { showLoadingIndicator } from './loading-indicator';
 import type { MenuPort } from './menu.port';
@@ -23,17 +24,20 @@ export class IonicDialogAdapter implements DialogPort {
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly timers = inject(TimerService);
+  private readonly htmlSanitizer = inject(HtmlSanitizerLoader);
 
   async alert(options: DialogOptions): Promise<DialogResult> {
-    // The dialog and the sanitiser of its message load with the first dialog, not with the app.
+    // The dialog and the sanitiser of an HTML message load with the first dialog, not with the app.
+    // A message whose sanitiser failed to load stays empty; the dialog still shows and closes.
     const [{ AlertController }, { alertMessage }] = await Promise.all([
       import('@ionic/angular/alert-controller'),
       import('./alert-message'),
+      options.textMessage === undefined && options.message !== undefined ? this.htmlSanitizer.load() : undefined,
     ]);
     let pressed: string | undefined;
     const alert = await this.injector.get(AlertController).create({
       header: options.header,
-      message: alertMessage(options),
+      message: alertMessage(options, (html) => this.htmlSanitizer.sanitize(html)),
       backdropDismiss: options.backdropDismiss ?? true,
       inputs: (options.inputs ?? []).map((input) => ({
         name: input.name,

@@ -105,8 +105,8 @@ describe(`hostile station input (seed ${SEED})`, () => {
             for (const key of ['user', 'auth', 'username', 'info', 'message'] as const) {
               expect(['string', 'undefined']).toContain(typeof userdata[key]);
             }
-            expect(unsafeMarkup(alertMessage({ message: userdata.info })?.value ?? '')).toEqual([]);
-            const text = alertMessage({ textMessage: userdata.message ?? '' })!.value;
+            expect(unsafeMarkup(alertMessage({ message: userdata.info }, sanitizeHtml)?.value ?? '')).toEqual([]);
+            const text = alertMessage({ textMessage: userdata.message ?? '' }, sanitizeHtml)!.value;
             const shown = document.createElement('div');
             shown.innerHTML = text;
             expect(shown.textContent).toBe(userdata.message ?? '');
@@ -205,7 +205,7 @@ describe(`hostile station input (seed ${SEED})`, () => {
           await dialogs.showUserdata();
           for (const shown of platform.dialogs.shown) {
             expect(typeof shown.header).toBe('string');
-            expect(unsafeMarkup(alertMessage(shown)?.value ?? '')).toEqual([]);
+            expect(unsafeMarkup(alertMessage(shown, sanitizeHtml)?.value ?? '')).toEqual([]);
           }
           expectNoPollution();
         }),

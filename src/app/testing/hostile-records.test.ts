@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { RECORD_KEYS, readChannels } from '../config/record-rules';
+import { sanitizeHtml } from '../html/html-sanitizer';
 import { isMetadataRecord } from '../playback/now-playing/metadata-record';
 import { ROUNDED_IMAGE_STYLE, recordHead, recordTail } from '../playback/now-playing/apply-record';
 import { lockScreenInfo } from '../playback/now-playing/lock-screen-controls';
@@ -46,7 +47,7 @@ describe(`hostile now-playing records (seed ${SEED})`, () => {
       fc.property(record, channel, (r, ch) => {
         if (!isMetadataRecord(r)) return;
         const head = recordHead(r, ch);
-        const tail = recordTail(r, ch);
+        const tail = recordTail(r, ch, sanitizeHtml);
         for (const text of [head.cover, head.title, head.artist, head.metatext, tail.album, tail.info]) {
           expect(typeof text).toBe('string');
         }

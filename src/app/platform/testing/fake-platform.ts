@@ -51,6 +51,8 @@ import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
 import { FakeModals } from './fake-modals';
 import { FakeRandom } from './fake-random';
+import { HTML_SANITIZER_CODE } from '../../html/html-sanitizer-loader';
+import { FakeSanitizerCode } from '../../html/testing/fake-sanitizer-code';
 
 /** One shared, ordered record of what the app asked of the platform. */
 export class CallLog {
@@ -356,6 +358,8 @@ export class FakePlatform {
    */
   readonly random = pinnedAtZero();
   readonly share = new FakeShare(this.log);
+  /** The HTML sanitiser's code, which the first download leaves to a later fetch. */
+  readonly sanitizerCode = new FakeSanitizerCode();
 
   providers(): EnvironmentProviders {
     return makeEnvironmentProviders([
@@ -387,6 +391,7 @@ export class FakePlatform {
       { provide: NETWORK_PORT, useValue: this.network },
       { provide: RANDOM_PORT, useValue: this.random },
       { provide: SHARE_PORT, useValue: this.share },
+      { provide: HTML_SANITIZER_CODE, useValue: this.sanitizerCode.fetch },
     ]);
   }
 }

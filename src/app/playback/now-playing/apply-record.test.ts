@@ -1,4 +1,5 @@
 import { Channel } from '../../config/station.models';
+import { sanitizeHtml } from '../../html/html-sanitizer';
 import { ROUNDED_IMAGE_STYLE, recordHead, recordInfo, recordTail } from './apply-record';
 import { MetadataRecord } from './metadata-record';
 
@@ -56,7 +57,11 @@ describe('recordHead', () => {
 
 describe('recordInfo', () => {
   it('puts the round-picture rule before the record info and keeps its styles', () => {
-    const info = recordInfo({ info: '<p style="color: red"><img class="img-rounded" src="a.svg"> Live</p>' }, CHANNEL);
+    const info = recordInfo(
+      { info: '<p style="color: red"><img class="img-rounded" src="a.svg"> Live</p>' },
+      CHANNEL,
+      sanitizeHtml,
+    );
     expect(info).toBe(`${ROUNDED_IMAGE_STYLE}<p style="color: red"><img class="img-rounded" src="a.svg"> Live</p>`);
     expect(ROUNDED_IMAGE_STYLE).toMatch(/\.img-rounded\s*\{[^}]*border-radius:\s*50%[^}]*margin:\s*2%/);
   });
@@ -65,6 +70,7 @@ describe('recordInfo', () => {
     const info = recordInfo(
       { info: '<b onclick="steal()">Hi</b><script>steal()</script><img src="x" onerror="steal()">' },
       CHANNEL,
+      sanitizeHtml,
     );
     expect(info).not.toMatch(/steal|script|onclick|onerror/);
     expect(info).toContain('<b>Hi</b>');
@@ -75,13 +81,15 @@ describe('recordInfo', () => {
     ['empty', { info: '' }],
     ['of a wrong type', { info: ['<b>x</b>'] }],
   ])('an info %s gives the channel info', (_name, record) => {
-    expect(recordInfo(record, CHANNEL)).toBe('<p>Kanal-Info</p>');
+    expect(recordInfo(record, CHANNEL, sanitizeHtml)).toBe('<p>Kanal-Info</p>');
   });
 });
 
 describe('recordTail', () => {
   it('takes the album as text and stores the other fields as they stand', () => {
-    expect(recordTail({ album: 'Hafen', track: 3, releaseyear: '2023', albumlink: '', genre: 'Pop' }, CHANNEL)).toEqual({
+    expect(
+      recordTail({ album: 'Hafen', track: 3, releaseyear: '2023', albumlink: '', genre: 'Pop' }, CHANNEL, sanitizeHtml),
+    ).toEqual({
       album: 'Hafen',
       track: 3,
       releaseyear: '2023',

@@ -1,5 +1,5 @@
 import { Channel, isSet } from '../../config/station.models';
-import { sanitizeHtml } from '../../html/html-sanitizer';
+import type { SanitizeHtml } from '../../html/html-sanitizer-loader';
 import { MetadataRecord, isMetadataRecord } from './metadata-record';
 
 /** Drawn before a record's info: its round pictures (class `img-rounded`). */
@@ -71,20 +71,23 @@ export function recordHead(record: MetadataRecord, channel: Channel | undefined)
   };
 }
 
-/** The info band: the record's `info` after the round-picture rule, else the channel's `infodefault`. */
-export function recordInfo(record: MetadataRecord, channel: Channel | undefined): string {
+/**
+ * The info band: the record's `info` after the round-picture rule, else the channel's
+ * `infodefault`, each through `sanitize` (the app's sanitiser).
+ */
+export function recordInfo(record: MetadataRecord, channel: Channel | undefined, sanitize: SanitizeHtml): string {
   const info = recordText(record.info);
   // The round-picture rule is the app's own; the record's text is an outside one.
-  return isSet(info) ? ROUNDED_IMAGE_STYLE + sanitizeHtml(info) : sanitizeHtml(channel?.infodefault ?? '', 'station');
+  return isSet(info) ? ROUNDED_IMAGE_STYLE + sanitize(info) : sanitize(channel?.infodefault ?? '', 'station');
 }
 
-export function recordTail(record: MetadataRecord, channel: Channel | undefined): RecordTail {
+export function recordTail(record: MetadataRecord, channel: Channel | undefined, sanitize: SanitizeHtml): RecordTail {
   return {
     album: recordText(record.album),
     track: record.track,
     releaseyear: record.releaseyear,
     albumlink: record.albumlink,
     genre: record.genre,
-    info: recordInfo(record, channel),
+    info: recordInfo(record, channel, sanitize),
   };
 }

@@ -364,6 +364,68 @@ describe('NowPlaying', () => {
     });
   });
 
+  describe("the info band's sanitiser, whose code comes after the first screen", () => {
+    const ZWEI: Channel = {
+      ...CHANNEL,
+      id: 102,
+      name: 'Brevalon Zwei',
+      logo: 'zwei.svg',
+      metadata: 'https://meta.example/zwei.json',
+    };
+
+    it('holds back a record that arrives before it, then shows the record with its info sanitised', async () => {
+      const t = setup();
+      t.platform.sanitizerCode.next = 'hold';
+      t.answer(track('A', 0, 200, { info: '<p onclick="steal()">Info A</p><script>steal()</script>' }));
+      await t.start();
+      expect(t.shown()).toMatchObject({ title: 'Radio Brevalon', info: '' });
+      expect(t.playback.titles).toEqual([]);
+
+      t.platform.sanitizerCode.settle('arrive');
+      await flushMicrotasks();
+      expect(t.shown()).toMatchObject({ title: 'A', info: `${ROUNDED_IMAGE_STYLE}<p>Info A</p>` });
+      expect(t.playback.titles).toEqual(['A - Artist A']);
+    });
+
+    it('drops the record of a channel stepped away from while it waited', async () => {
+      const t = setup();
+      t.platform.sanitizerCode.next = 'hold';
+      const zwei = deferred<MetadataRecord>();
+      t.answer(track('A', 0, 200), zwei.promise);
+      await t.start();
+      t.stop();
+      t.playback.channel = ZWEI;
+      await t.start(ZWEI.metadata);
+      expect(t.requests()).toBe(2);
+
+      t.platform.sanitizerCode.settle('arrive');
+      await flushMicrotasks();
+      expect(t.shown()).toMatchObject({ cover: 'zwei.svg', title: 'Radio Brevalon', info: '' });
+      expect(t.nowPlaying.stored().id).toBeUndefined();
+
+      zwei.resolve(track('Zwei', 0, 200));
+      await flushMicrotasks();
+      expect(t.shown()).toMatchObject({ title: 'Zwei', cover: 'Zwei.jpg', info: `${ROUNDED_IMAGE_STYLE}<p>Info Zwei</p>` });
+      expect(t.playback.titles).toEqual(['Zwei - Artist Zwei']);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins', 'Brevalon Zwei', 'Zwei']);
+    });
+
+    it('whose code failed to load: the record shows with an empty info, and the next fetch tries the code again', async () => {
+      const t = setup();
+      t.platform.sanitizerCode.next = 'fail';
+      t.answer(track('A', 0, 40), track('B', -40, 200));
+      await t.start();
+      expect(t.shown()).toMatchObject({ title: 'A', artist: 'Artist A', info: ROUNDED_IMAGE_STYLE });
+      expect(t.playback.titles).toEqual(['A - Artist A']);
+
+      t.platform.sanitizerCode.next = 'arrive';
+      await t.clock.advance(50_000);
+      expect(t.requests()).toBe(2);
+      expect(t.platform.sanitizerCode.fetches).toBe(2);
+      expect(t.shown()).toMatchObject({ title: 'B', info: `${ROUNDED_IMAGE_STYLE}<p>Info B</p>` });
+    });
+  });
+
   describe('a failed fetch', () => {
     it.each([
       // The waits: 30, 60, 120, then 150 s.

@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 
 import { BUILD_SETTINGS } from '../../build/build-settings';
 import { Channel, isSet } from '../../config/station.models';
+import { HtmlSanitizerLoader } from '../../html/html-sanitizer-loader';
 import { DebugLog } from '../../platform/debug-log';
 import type { ListenerHandle } from '../../platform/listener-handle';
 import type { LockScreenInfo } from '../../platform/lock-screen-info';
@@ -71,6 +72,7 @@ export class NowPlaying {
   private readonly lockScreen = inject(LOCK_SCREEN_PORT);
   private readonly random = inject(RANDOM_PORT);
   private readonly history = inject(ListeningHistoryService);
+  private readonly htmlSanitizer = inject(HtmlSanitizerLoader);
   private readonly log = new DebugLog('NowPlaying', () => this.debug);
 
   private readonly _metadata = signal<MetadataRecord | undefined>(undefined);
@@ -185,7 +187,11 @@ export class NowPlaying {
     this.log.line(`fetching ${address}`);
     let retryAfter: number | undefined;
     const failed = (error: unknown) => (retryAfter = retryAfterMs(error, this.timers.now()));
-    void this.metaDataService.fetchMetadata(address, failed).then((record) => {
+    // The record's info is sanitised as it is applied, in the same step as the check below that
+    // it still belongs to this start and channel: the sanitiser is fetched beside the record, so
+    // that nothing is awaited between the check and the applying. Without it the info stays empty.
+    const sanitizer = this.htmlSanitizer.load();
+    void Promise.all([this.metaDataService.fetchMetadata(address, failed), sanitizer]).then(([record]) => {
       // A step to another channel, playing or stopped, starts no new cycle until the new channel
       // sounds: the old channel's record must not dress the new one in its cover and id.
       if (this.ended || mark.starts !== this.starts || mark.channel !== this.host?.channel()) return;
@@ -206,7 +212,7 @@ export class NowPlaying {
       return;
     }
     this.failures = 0;
-    const tail = recordTail(record, channel);
+    const tail = recordTail(record, channel, (html, source) => this.htmlSanitizer.sanitize(html, source));
     this._album.set(tail.album);
     this._stored.update((s) => ({
       ...s,

@@ -95,6 +95,43 @@ describe('RadioPlayerPage', () => {
     });
   });
 
+  describe("the HTML texts, whose sanitiser's code the first draw leaves out", () => {
+    const HOSTILE = { ...CONFIG, metadefault: '<i>Hallo</i><img src="x" onerror="steal()"><script>steal()</script>' };
+    /** The HTML the two texts hold as drawn. */
+    const drawnHtml = (fixture: { nativeElement: HTMLElement; detectChanges(): void }) => {
+      fixture.detectChanges();
+      return ['.metadefault', '#info .info-text'].map((selector) =>
+        fixture.nativeElement.querySelector(selector)?.innerHTML.trim(),
+      );
+    };
+
+    it('the first draw fetches no sanitiser and shows no HTML text; after the entry they show sanitised', async () => {
+      const { platform, page, fixture } = await enter({ config: HOSTILE, drawOnly: true });
+      expect(platform.sanitizerCode.fetches).toBe(0);
+      expect(drawnHtml(fixture)).toEqual(['', '']);
+
+      page.ionViewDidEnter();
+      await flushMicrotasks();
+      expect(platform.sanitizerCode.fetches).toBe(1);
+      expect(drawnHtml(fixture)).toEqual(['<i>Hallo</i><img src="x">', '<b>Station-Info</b>']);
+    });
+
+    it('stay empty while the code fails to load, and show once an entry after that has fetched it', async () => {
+      const { platform, page, fixture } = await enter({
+        config: HOSTILE,
+        before: (p) => void (p.sanitizerCode.next = 'fail'),
+      });
+      expect(drawnHtml(fixture)).toEqual(['', '']);
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim()).toBe('Brevalon Pop');
+
+      platform.sanitizerCode.next = 'arrive';
+      page.ionViewDidEnter();
+      await flushMicrotasks();
+      expect(platform.sanitizerCode.fetches).toBe(2);
+      expect(drawnHtml(fixture)).toEqual(['<i>Hallo</i><img src="x">', '<b>Station-Info</b>']);
+    });
+  });
+
   describe('the timers of an entry', () => {
     /** What the framework does when another screen opens above: it calls the hook where there is one. */
     const leave = (page: object) => (page as Partial<ViewWillLeave>).ionViewWillLeave?.();

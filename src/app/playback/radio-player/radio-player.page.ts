@@ -15,7 +15,8 @@ import { AppConfigurationService } from '../../config/app-configuration.service'
 import { isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../links/app-browser.service';
 import { NAVIGATION_STATE_KEY, emptyNavigationParams } from '../../links/navigation-params';
-import { SafeHtmlPipe } from '../../html/html-sanitizer';
+import { HtmlSanitizerLoader } from '../../html/html-sanitizer-loader';
+import { SafeHtmlWhenLoadedPipe } from '../../html/safe-html-when-loaded.pipe';
 import { CoreIcon } from '../../ui/core-icon';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
 import { DebugLog } from '../../platform/debug-log';
@@ -61,7 +62,7 @@ type MetadataView = 'loading' | 'playing' | 'welcome' | 'metadefault';
     IonContent,
     SwipeDirective,
     NowPlayingBandComponent,
-    SafeHtmlPipe,
+    SafeHtmlWhenLoadedPipe,
   ],
   providers: [
     StreamPlayer,
@@ -89,6 +90,7 @@ export class RadioPlayerPage implements ViewDidEnter {
   private readonly appInfo = inject(APP_INFO_PORT);
   private readonly deviceInfo = inject(DEVICE_INFO_PORT);
   private readonly userAgent = inject(UserAgentText);
+  private readonly htmlSanitizer = inject(HtmlSanitizerLoader);
   private readonly log = new DebugLog('RadioPlayerPage', () => this.debug);
   private readonly toolbar = viewChild('toolbar', { read: ElementRef<HTMLElement> });
 
@@ -179,6 +181,9 @@ export class RadioPlayerPage implements ViewDidEnter {
       return;
     }
     this.playback.enter(config, channels, service.getKanal());
+    // The sanitiser of the info band and the default text comes once the screen stands: in the
+    // first download it would hold the channel's name back. An entry after a failed fetch tries again.
+    void this.htmlSanitizer.load();
 
     this.appInfo
       .getInfo()
