@@ -2,13 +2,17 @@
 // the radio player showing the channel name, beside a plain page that fetches the same three
 // documents in sequence and writes the name. Both run in the same Chromium, with 4x CPU slow-down,
 // each measured twice per round: with the name polled for, as the figures so far were, and undisturbed.
+// Beside them, undisturbed, the framework's floor (`floor/main.ts`): the least an app on the same
+// framework does to show a name in a routed screen's title bar, without documents or services.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoStation } from '../demo-station/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
+import { addCompileHints } from '../scripts/compile-hints.mjs';
 import { buildApp, median } from './support';
 
 // BENCH_PORT_BASE moves the benchmark servers, so that two runs on one machine do not collide.
@@ -152,8 +156,25 @@ async function firstScreenScript(browser: Browser, url: string): Promise<{ raw: 
   };
 }
 
+/** The floor's production build, served beside the app under /floor/, with the app's compile hints. */
+function buildFloor(appDir: string): void {
+  const out = join(appDir, 'floor');
+  const built = spawnSync('npx', ['ng', 'build', 'floor', '--output-path', out, '--base-href', '/floor/', '--progress=false'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (built.status !== 0) throw new Error('the floor build failed');
+  // `--output-path` puts the browser files under `browser/`: they move up, as the app's do.
+  if (existsSync(join(out, 'browser'))) {
+    renameSync(join(out, 'browser'), `${out}.browser`);
+    rmSync(out, { recursive: true, force: true });
+    renameSync(`${out}.browser`, out);
+  }
+  addCompileHints(out);
+}
+
 export async function runStartupBench(): Promise<Record<string, number>> {
   const dir = buildApp(PORT, '.bench/www');
+  buildFloor(dir);
   const version = (await import('../package.json', { with: { type: 'json' } })).default.version as string;
   writeFileSync(join(dir, 'plain.html'), plainPage(PORT, version));
   const station = await startDemoStation({ port: PORT, appDir: dir });
@@ -165,16 +186,19 @@ export async function runStartupBench(): Promise<Record<string, number>> {
     const plain: StartTimes[] = [];
     const appQuiet: StartTimes[] = [];
     const plainQuiet: StartTimes[] = [];
+    const floorQuiet: StartTimes[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       app.push(await timeToName(browser, `${origin}/`, true, 'polled'));
       plain.push(await timeToName(browser, `${origin}/plain.html`, false, 'polled'));
       appQuiet.push(await timeToName(browser, `${origin}/`, true, 'console'));
       plainQuiet.push(await timeToName(browser, `${origin}/plain.html`, false, 'console'));
+      floorQuiet.push(await timeToName(browser, `${origin}/floor/index.html`, true, 'console'));
     }
     const appMs = median(app.map((t) => t.shownAt));
     const plainMs = median(plain.map((t) => t.shownAt));
     const appQuietMs = median(appQuiet.map((t) => t.shownAt));
     const plainQuietMs = median(plainQuiet.map((t) => t.shownAt));
+    const floorQuietMs = median(floorQuiet.map((t) => t.shownAt));
     return {
       firstScreenJsFiles: script.files,
       firstScreenJsRawKB: Math.round(script.raw / 102.4) / 10,
@@ -191,6 +215,9 @@ export async function runStartupBench(): Promise<Record<string, number>> {
       unpolledStartRatio: Math.round((appQuietMs / plainQuietMs) * 100) / 100,
       ...breakdown('unpolledApp', appQuiet),
       ...breakdown('unpolledPlain', plainQuiet),
+      // What the framework itself takes, beside the same plain page.
+      unpolledFloorToChannelNameMs: Math.round(floorQuietMs),
+      unpolledFloorRatio: Math.round((floorQuietMs / plainQuietMs) * 100) / 100,
     };
   } finally {
     await browser.close();

@@ -16,7 +16,7 @@ registerLocaleData(localeDe, 'de-DE');
 export const appConfig: ApplicationConfig = {
   providers: [
     // Dialog messages reach the framework already sanitised or escaped and marked safe
-    // (platform/web/alert-message.ts), so its own sanitiser never re-parses them. A modal
+    // (platform/alert-message.ts), so its own sanitiser never re-parses them. A modal
     // screen's inputs are signal inputs, which the framework must set through `setInput`.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     // The start-up makes the first navigation itself, once it knows where to (app-root.ts): a screen

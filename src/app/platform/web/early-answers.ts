@@ -233,13 +233,15 @@ export function pageRequestScript(url: string, workerUrl: string = EARLY_WORKER_
   return (
     '<script>(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
     `var o={url:${text(url)},messages:[]},w,l=function(){o.messages.push({done:true})};` +
-    `try{w=o.worker=new Worker(${text(workerUrl)},{type:"module"});` +
-    'w.onmessage=function(e){o.messages.push(e.data)};w.onerror=l;w.onmessageerror=l}catch(e){}' +
     // A worker that cannot be told would wait for good: its requests are left to the app then.
     'var t=function(a){try{w&&w.postMessage({configs:a})}catch(e){l()}return a};' +
+    // The request first, so that nothing holds it up; its answer comes after the worker is made.
     `try{o.answer=fetch(${text(url)},${text(jsonFetchInit())}).then(function(r){return r.text().then(function(b){` +
     'var h={};r.headers.forEach(function(v,k){h[k]=v});return t({status:r.status,ok:r.ok,headers:h,body:b})})});' +
-    `o.answer.catch(function(){t(null)});window[Symbol.for(${key})]=o}catch(e){}})()</script>`
+    'o.answer.catch(function(){t(null)})}catch(e){return}' +
+    `try{w=o.worker=new Worker(${text(workerUrl)},{type:"module"});` +
+    'w.onmessage=function(e){o.messages.push(e.data)};w.onerror=l;w.onmessageerror=l}catch(e){}' +
+    `window[Symbol.for(${key})]=o})()</script>`
   );
 }
 
