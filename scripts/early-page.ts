@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import type { BuildSettings } from '../src/app/build/build-settings';
-import { earlyAddresses } from '../src/app/config/early/early-documents';
+import { earlyAddressesOf } from '../src/app/config/early/early-addresses';
 import { pageRequestScript } from '../src/app/platform/web/early-answers';
 
 type EarlySettings = Pick<BuildSettings, 'stationId' | 'configScheme' | 'configDomain' | 'appVersion'>;
@@ -16,7 +16,7 @@ const BASE = /<base href="[^"]*"\s*\/?>/i;
  * station: as early as the script can name the worker's script relative to the app.
  */
 export function earlyPage(index: string, settings: EarlySettings): string {
-  const addresses = earlyAddresses(settings);
+  const addresses = earlyAddressesOf(settings);
   if (!addresses) return index;
   if (!BASE.test(index)) throw new Error('the app page has no <base href> to put its first script after');
   return index.replace(BASE, (base) => `${base}\n    ${pageRequestScript(addresses.configs)}`);

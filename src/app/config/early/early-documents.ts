@@ -11,8 +11,8 @@
  * same order, and a failed one fails the start-up just as a request of the app's own would.
  * Nothing here depends on the framework: it runs before the framework, and in the worker.
  */
-import { BUILD_SETTINGS, BuildSettings } from '../../build/build-settings';
-import { DocumentView, documentAddress, versionDigits } from '../document-address';
+import { BUILD_SETTINGS } from '../../build/build-settings';
+import { DocumentAddresses, earlyAddressesOf } from './early-addresses';
 import { readStationConfig } from '../record-rules';
 import {
   ConfigsMessage,
@@ -26,26 +26,13 @@ import {
   jsonOf,
 } from '../../platform/web/early-answers';
 
-export interface DocumentAddresses {
-  configs: string;
-  menus: string;
-  channels: string;
-}
+export type { DocumentAddresses } from './early-addresses';
 
 /**
- * The addresses the start-up will request, where they are certain: for the station fixed in the
- * build (a demonstration build may ask the listener for another) with the build's version number,
- * which is the one a browser reports (the phone apps ask their platform for theirs).
+ * The addresses the start-up will request, where they are certain: for the station fixed in this
+ * build (see `earlyAddressesOf`).
  */
-export function earlyAddresses(
-  settings: Pick<BuildSettings, 'stationId' | 'configScheme' | 'configDomain' | 'appVersion'> = BUILD_SETTINGS,
-): DocumentAddresses | undefined {
-  const station = settings.stationId;
-  if (!station || station === 'demo') return undefined;
-  const address = (view: DocumentView) =>
-    documentAddress(settings.configScheme, settings.configDomain, station, view, versionDigits(settings.appVersion));
-  return { configs: address('configs'), menus: address('menus'), channels: address('channels') };
-}
+export const earlyAddresses = (): DocumentAddresses | undefined => earlyAddressesOf(BUILD_SETTINGS);
 
 /** The start-up's own check of the configuration: one it refuses requests no menu. */
 export const acceptsConfig = (json: unknown): boolean => readStationConfig(json) !== undefined;
