@@ -52,4 +52,13 @@ test.describe('the requests for the station documents', () => {
     expect(await documentViews()).toEqual(['configs', 'menus']);
     await expect(page.locator('app-radio-player')).toHaveCount(0);
   });
+
+  test("without the early worker's script the app asks for the menu and the channel list itself, each once", async ({ page }) => {
+    const refused: string[] = [];
+    await page.route(/\/worker-[\w-]+\.js$/, (route) => (refused.push(route.request().url()), route.abort()));
+    await page.goto(`${STATION_ORIGIN}/`);
+    await expect(channelTitle(page)).toHaveText('Brevalon Eins');
+    expect(refused).toHaveLength(1);
+    expect(await documentViews()).toEqual(['configs', 'menus', 'channels']);
+  });
 });
