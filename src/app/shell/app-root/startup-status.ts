@@ -9,7 +9,16 @@ export const RETRY_BUTTON = 'Erneut versuchen';
 /** Shown with the time from which "Erneut versuchen" may ask the station again. */
 export const BUSY_TEXT = 'Der Sender ist gerade ausgelastet. Ein neuer Versuch ist ab {time} Uhr möglich.';
 
-const TIME_OF_DAY = new Intl.DateTimeFormat('de-DE', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+let timeOfDayFormat: Intl.DateTimeFormat | undefined;
+
+/**
+ * The time of day as the busy line shows it. Made when first needed: the first formatter of a
+ * page load has the browser load its locale data, which would hold up every start.
+ */
+function timeOfDay(at: number): string {
+  timeOfDayFormat ??= new Intl.DateTimeFormat('de-DE', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+  return timeOfDayFormat.format(at);
+}
 
 /**
  * How far the start-up has come, for the start screen: once a document request has failed and
@@ -40,7 +49,7 @@ export class StartupStatus {
   /** The line that says from when the station may be asked again, while `retryHeld`. */
   readonly busyText = computed(() => {
     const at = this.appConfigurationService.getDocumentRetryAt();
-    return this.retryHeld() && at !== undefined ? BUSY_TEXT.replace('{time}', TIME_OF_DAY.format(at)) : '';
+    return this.retryHeld() && at !== undefined ? BUSY_TEXT.replace('{time}', timeOfDay(at)) : '';
   });
 
   constructor() {
