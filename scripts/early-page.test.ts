@@ -21,6 +21,8 @@ describe("the app page's first script", () => {
       '"https://brevalon.config.example/index.php?option=com_velmora&format=json&user=brevalon&view=configs&version=2101"',
     );
     expect(page).toContain(PLACEHOLDER);
+    // Then the credential store's question, also before any of the app's scripts.
+    expect(page.indexOf('velmora.credentialProbe')).toBeGreaterThan(script);
   });
 
   it.each([
@@ -46,7 +48,8 @@ describe("the early worker's address in the built page", () => {
   it("names the script the early start names, and keeps the service worker's hash of the page true", () => {
     const dir = build({
       'index.html': index,
-      'polyfills-CD34.js': 'l&&A(()=>new Worker(new URL("worker-EF56.js",import.meta.url),{type:"module"}));',
+      'main-CD34.js': 'l&&A(()=>new Worker(new URL("worker-EF56.js",import.meta.url),{type:"module"}));',
+      'chunk-GH78.js': 'later();',
       'worker-EF56.js': 'relay();',
       'ngsw.json': JSON.stringify({ hashTable: { '/index.html': sha1(index), '/worker-EF56.js': sha1('relay();') } }),
     });
@@ -62,8 +65,8 @@ describe("the early worker's address in the built page", () => {
 
   it('leaves a page without the script alone, and fails a build whose early start names no worker', () => {
     expect(linkEarlyWorker(build({ 'index.html': PAGE }))).toBeUndefined();
-    expect(() => linkEarlyWorker(build({ 'index.html': index, 'polyfills-CD34.js': 'probe();' }))).toThrow(
-      'no early start naming its script',
+    expect(() => linkEarlyWorker(build({ 'index.html': index, 'main-CD34.js': 'probe();' }))).toThrow(
+      'no early start naming one worker script',
     );
   });
 });

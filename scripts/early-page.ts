@@ -1,9 +1,11 @@
-// The app's page with its first script: the configuration request that starts from the page's
-// first bytes (see `src/app/platform/web/early-answers.ts`). The build reads the page from here.
+// The app's page with its first scripts: the configuration request that starts from the page's
+// first bytes (see `src/app/platform/web/early-answers.ts`) and the credential store's question
+// (`src/app/platform/web/credential-probe.ts`). The build reads the page from here.
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import type { BuildSettings } from '../src/app/build/build-settings';
 import { earlyAddressesOf } from '../src/app/config/early/early-addresses';
+import { credentialProbeScript } from '../src/app/platform/web/credential-probe';
 import { pageRequestScript } from '../src/app/platform/web/early-answers';
 
 type EarlySettings = Pick<BuildSettings, 'stationId' | 'configScheme' | 'configDomain' | 'appVersion'>;
@@ -12,14 +14,15 @@ type EarlySettings = Pick<BuildSettings, 'stationId' | 'configScheme' | 'configD
 const BASE = /<base href="[^"]*"\s*\/?>/i;
 
 /**
- * `index` with the request script right after its base address, where the build fixes a
- * station: as early as the script can name the worker's script relative to the app.
+ * `index` with the request script and the credential store's question right after its base
+ * address, where the build fixes a station: as early as the script can name the worker's script
+ * relative to the app.
  */
 export function earlyPage(index: string, settings: EarlySettings): string {
   const addresses = earlyAddressesOf(settings);
   if (!addresses) return index;
   if (!BASE.test(index)) throw new Error('the app page has no <base href> to put its first script after');
-  return index.replace(BASE, (base) => `${base}\n    ${pageRequestScript(addresses.configs)}`);
+  return index.replace(BASE, (base) => `${base}\n    ${pageRequestScript(addresses.configs)}\n    ${credentialProbeScript()}`);
 }
 
 export function writeEarlyPage(settings: EarlySettings, from: string, to: string): void {

@@ -1,7 +1,7 @@
 // After `ng build`: writes the address of the early documents' worker into the page's first
 // script (see `src/app/platform/web/early-answers.ts`, `pageRequestScript`). The worker's file
-// name carries a hash of its content that only the build knows; the early start (the build's
-// polyfills entry) names it, and the page's script names it from here on. The service worker's
+// name carries a hash of its content that only the build knows; the early start (in the app's
+// first download) names it, and the page's script names it from here on. The service worker's
 // manifest gets the page's hash anew.
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,10 +20,15 @@ export function linkEarlyWorker(dir) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes(PLACEHOLDER)) return undefined;
-  const entry = readdirSync(dir).find((name) => /^polyfills-[\w-]+\.js$/.test(name));
-  const worker = entry && WORKER_REFERENCE.exec(readFileSync(join(dir, entry), 'utf8'))?.[1];
+  const named = new Set(
+    readdirSync(dir)
+      .filter((name) => /^(main|polyfills|chunk)-[\w-]+\.js$/.test(name))
+      .map((name) => WORKER_REFERENCE.exec(readFileSync(join(dir, name), 'utf8'))?.[1])
+      .filter((name) => name !== undefined),
+  );
+  const worker = named.size === 1 ? [...named][0] : undefined;
   if (!worker || !existsSync(join(dir, worker))) {
-    throw new Error(`the page names the early worker, but the build in ${dir} has no early start naming its script`);
+    throw new Error(`the page names the early worker, but the build in ${dir} has no early start naming one worker script`);
   }
   // Relative to the page's address, as the early start's is to its own script: both lie at the top of the build.
   writeFileSync(page, html.split(PLACEHOLDER).join(JSON.stringify(`./${worker}`)));

@@ -1,3 +1,6 @@
+// First of all, before the framework's code runs: the early start (see there).
+import './app/config/early/early-start';
+
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';

@@ -1,6 +1,6 @@
 /**
- * Whether the browser holds the web credential store's database. Asked by the page's early
- * script, before the framework boots: on a browser profile that has no database of the app's yet
+ * Whether the browser holds the web credential store's database. Asked by the page's first
+ * script (`credentialProbeScript`), or else by the early start, before the framework boots: on a browser profile that has no database of the app's yet
  * (its first start), the browser takes a while to answer, and the start-up reads the store.
  * A browser that has no such database holds no credentials, and the store need not open (and so
  * create) it to know.
@@ -21,7 +21,7 @@ export async function credentialDatabaseListed(factory: Partial<Pick<IDBFactory,
   }
 }
 
-/** Starts the question for this page load; the early script calls this. */
+/** Starts the question for this page load, unless the page's first script has; the early start calls this. */
 export function startCredentialProbe(): void {
   (globalThis as WithProbe)[PUBLISHED] ??= credentialDatabaseListed(globalThis.indexedDB);
 }
@@ -30,4 +30,20 @@ export function startCredentialProbe(): void {
 export function credentialDatabaseMayExist(): Promise<boolean> {
   startCredentialProbe();
   return (globalThis as WithProbe)[PUBLISHED]!;
+}
+
+/**
+ * The page's first script that asks the question (see `startCredentialProbe`), for the page's
+ * head: from the page's first bytes the browser has the longest time to answer. Not in the
+ * native shell, whose store is the platform's.
+ */
+export function credentialProbeScript(): string {
+  const name = JSON.stringify(CREDENTIAL_DB_NAME);
+  const key = JSON.stringify(PUBLISHED.description);
+  return (
+    '<script>(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
+    'try{var f=window.indexedDB;if(!f||typeof f.databases!=="function")return;' +
+    `window[Symbol.for(${key})]=f.databases().then(function(l){return l.some(function(d){return d.name===${name}})},` +
+    'function(){return true})}catch(e){}})()</script>'
+  );
 }
