@@ -6,12 +6,13 @@
 // framework does to show a name in a routed screen's title bar, without documents or services.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDemoStation } from '../demo-station/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
+import { moveBrowserFilesUp } from '../scripts/build-to.mjs';
 import { addCompileHints } from '../scripts/compile-hints.mjs';
 import { buildApp, median } from './support';
 
@@ -163,12 +164,7 @@ function buildFloor(appDir: string): void {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (built.status !== 0) throw new Error('the floor build failed');
-  // `--output-path` puts the browser files under `browser/`: they move up, as the app's do.
-  if (existsSync(join(out, 'browser'))) {
-    renameSync(join(out, 'browser'), `${out}.browser`);
-    rmSync(out, { recursive: true, force: true });
-    renameSync(`${out}.browser`, out);
-  }
+  moveBrowserFilesUp(out);
   addCompileHints(out);
 }
 

@@ -26,13 +26,17 @@ export function buildTo(dir, env) {
   } finally {
     run(['node', 'scripts/build-settings.mjs'], Object.fromEntries(Object.keys(env).map((k) => [k, ''])));
   }
-  const browser = join(target, 'browser');
-  if (existsSync(browser)) {
-    renameSync(browser, `${target}.browser`);
-    rmSync(target, { recursive: true, force: true });
-    renameSync(`${target}.browser`, target);
-  }
+  moveBrowserFilesUp(target);
   addCompileHints(target);
   linkEarlyWorker(target);
   return target;
+}
+
+/** `ng build --output-path <target>` puts the browser files under `<target>/browser`: they move up. */
+export function moveBrowserFilesUp(target) {
+  const browser = join(target, 'browser');
+  if (!existsSync(browser)) return;
+  renameSync(browser, `${target}.browser`);
+  rmSync(target, { recursive: true, force: true });
+  renameSync(`${target}.browser`, target);
 }

@@ -9,13 +9,19 @@ import { fileURLToPath } from 'node:url';
 
 import { renewServiceWorkerHashes } from './compile-hints.mjs';
 
-/** As the early start's bundle names the worker's script: `new URL("worker-….js", import.meta.url)`, or `location.href` where it is no module. */
+/**
+ * As the early start's bundle names the worker's script: `new URL("worker-….js", import.meta.url)`,
+ * or `location.href` where it is no module.
+ */
 const WORKER_REFERENCE = /new URL\(\s*["'`](?:\.\/)?(worker-[\w-]+\.js)["'`]\s*,\s*(?:import\.meta\.url|location\.href)\s*\)/;
 
 /** The placeholder of `pageRequestScript`, written as the page's script has it. */
 export const PLACEHOLDER = '"__EARLY_WORKER_SCRIPT__"';
 
-/** Names the worker in the page of the build in `dir`; returns its script, or undefined where the page has no such script. */
+/**
+ * Names the worker in the page of the build in `dir`; returns its script, or undefined where the
+ * page has no such script.
+ */
 export function linkEarlyWorker(dir) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');

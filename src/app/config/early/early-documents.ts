@@ -2,14 +2,15 @@
  * The station's three documents, requested while the app's code is still loading.
  *
  * The page requests the configuration from its first bytes (a script of its own in the page's
- * head, see `pageRequestScript`), which also starts a worker that requests the other two once the
- * configuration has arrived in a shape the start-up accepts, so that the page's busy start holds
- * neither up (`early-documents.worker.ts`); the early start (`early-start.ts`) takes them over. They go in the order of the start-up, each after the one before
- * has answered, as the start-up itself would: the configuration; the menu only once the
- * configuration has arrived in its right shape; the channel list only once the menu has arrived. The web HTTP adapter then takes each answer once, by its
- * exact address, in place of a request of its own (`platform/web/early-answers.ts`). So the station sees the same requests in the
- * same order, and a failed one fails the start-up just as a request of the app's own would.
- * Nothing here depends on the framework: it runs before the framework, and in the worker.
+ * head, see `pageRequestScript`) and starts a worker that requests the other two, so that the
+ * page's busy start holds neither up (`early-documents.worker.ts`); the early start
+ * (`early-start.ts`) takes both over. They go in the order of the start-up, each after the one
+ * before has answered, as the start-up itself would: the configuration; the menu only once the
+ * configuration has arrived in its right shape; the channel list only once the menu has arrived.
+ * The web HTTP adapter then takes each answer once, by its exact address, in place of a request
+ * of its own (`platform/web/early-answers.ts`). So the station sees the same requests in the same
+ * order, and a failed one fails the start-up just as a request of the app's own would. Nothing
+ * here depends on the framework: it runs before the framework, and in the worker.
  */
 import { BUILD_SETTINGS } from '../../build/build-settings';
 import { DocumentAddresses, earlyAddressesOf } from './early-addresses';

@@ -1,7 +1,8 @@
 /**
  * Whether the browser holds the web credential store's database. Asked by the page's first
- * script (`credentialProbeScript`), or else by the early start, before the framework boots: on a browser profile that has no database of the app's yet
- * (its first start), the browser takes a while to answer, and the start-up reads the store.
+ * script (`credentialProbeScript`), or else by the early start, before the framework boots: on a
+ * browser profile that has no database of the app's yet (its first start), the browser takes a
+ * while to answer, and the start-up reads the store.
  * A browser that has no such database holds no credentials, and the store need not open (and so
  * create) it to know.
  */

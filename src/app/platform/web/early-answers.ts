@@ -250,8 +250,9 @@ export interface PageRequest {
   /** The configuration's answer, read to its end; it fails where none came, as `fetchJson` fails. */
   read: Promise<ReadAnswer>;
   /**
-   * The early worker, and `adopt`, which hands what it has reported so far to `receive` and from
-   * then on all it reports, also where the page's script reports for it.
+   * The early worker, and `adopt`, which hands what it has reported so far to `receive`, and from
+   * then on what the page's script reports for it (the worker's own messages go to whoever
+   * listens to it).
    */
   worker?: { worker: Worker; adopt(receive: (message: EarlyMessage) => void): void };
 }
@@ -270,7 +271,6 @@ export function takePageRequest(url: string): PageRequest | undefined {
   const adopt = (receive: (message: EarlyMessage) => void) => {
     // The page's script reports through `messages.push`, looked up at each report.
     request.messages = { push: receive };
-    started!.onmessage = (event: MessageEvent<EarlyMessage>) => receive(event.data);
     for (const message of reported.splice(0)) receive(message);
   };
   return { read, worker: started && { worker: started, adopt } };
@@ -307,6 +307,7 @@ export function startEarlyRequests(
   };
   const started = pageRequest?.worker;
   if (started) {
+    // Both at once, so that nothing the worker reports can come between them.
     listen(started.worker);
     started.adopt((message) => early.receive(message));
     return;
