@@ -117,6 +117,15 @@ const ROUTES: Record<string, Handler> = {
     '#EXTM3U\n#EXT-X-TARGETDURATION:6\n#EXT-X-MEDIA-SEQUENCE:7\n#EXTINF:6,\nseg7.ts\n#EXTINF:6,\nseg8.ts\n',
   ),
   '/master.m3u8': text('application/vnd.apple.mpegurl', '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=64000\nlow/index.m3u8\n', false),
+  '/seg8.ts': (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'video/mp2t', 'Content-Length': 4096, 'Access-Control-Allow-Origin': '*' });
+    res.end(Buffer.alloc(4096, 0x47));
+  },
+  '/low/index.m3u8': text(
+    'application/vnd.apple.mpegurl',
+    '#EXTM3U\n#EXT-X-TARGETDURATION:6\n#EXTINF:6,\n../gone\n#EXT-X-ENDLIST\n',
+    false,
+  ),
 };
 
 let origin: string;
@@ -289,7 +298,10 @@ describe('the stream check against servers on this machine', () => {
     ],
     [
       '/live.m3u8',
-      ['info: ist HLS (live, 2 Segmente zu 6 s); die App spielt es als HLS (wo der Browser das nicht selbst kann, über hls.js).'],
+      [
+        'info: ist HLS (live, 2 Segmente zu 6 s); die App spielt es als HLS (wo der Browser das nicht selbst kann, über hls.js).',
+        expect.stringMatching(/^info: das neueste Segment http:\/\/.*\/seg8\.ts: Content-Type video\/mp2t, 4 KB\.$/),
+      ],
     ],
     [
       '/master.m3u8',
@@ -297,6 +309,10 @@ describe('the stream check against servers on this machine', () => {
         expect.stringMatching(/^info: ist HLS, eine Master-Playlist mit 1 Variante; /),
         expect.stringMatching(
           /^hint: sendet keinen Access-Control-Allow-Origin-Kopf\. Browser ohne eigenes HLS \(Firefox\) spielen es über hls\.js/,
+        ),
+        expect.stringMatching(/^info: Variante 1 http:\/\/.*\/low\/index\.m3u8: ist HLS \(zum Abruf, endet, 1 Segment zu 6 s\)/),
+        expect.stringMatching(
+          /^problem: Variante 1 .*index\.m3u8: das neueste Segment http:\/\/127\.0\.0\.1:\d+\/gone: antwortet mit HTTP\/1\.1 404; das HLS-Programm bricht hier ab\.$/,
         ),
       ],
     ],

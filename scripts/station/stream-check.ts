@@ -9,7 +9,17 @@ import type { Clock } from '../../src/app/platform/timer.service';
 import { namedRate, sniffAudio } from './audio-format';
 import { channelLabel, isPlainHttp } from './check';
 import { follow, type Answer, type ProbeOptions } from './http-probe';
-import { CHECK_ORIGIN, audioLines, corsLine, failedLines, hlsLines, type Finding } from './stream-words';
+import {
+  CHECK_ORIGIN,
+  HLS_READER,
+  audioLines,
+  corsLine,
+  failedLines,
+  hlsLines,
+  hlsUris,
+  isMasterPlaylist,
+  type Finding,
+} from './stream-words';
 
 export type { Finding };
 
@@ -205,15 +215,35 @@ class AddressCheck {
     return true;
   }
 
-  private async hls(answer: Answer, text: string, prefix: string): Promise<boolean> {
+  /** An HLS playlist, then the first variant of a master playlist or the newest segment of a media one. */
+  private async hls(answer: Answer, text: string, prefix: string, cors = true): Promise<boolean> {
     const lines = hlsLines(text);
     for (const line of lines) this.add(line.level, prefix, line.text);
-    const cors = corsLine(
-      answer.headers,
-      'Browser ohne eigenes HLS (Firefox) spielen es über hls.js, das die Playlist mit fetch liest',
-    );
-    if (cors) this.add('hint', prefix, cors);
-    return !lines.some((line) => line.level === 'problem');
+    if (lines.some((line) => line.level === 'problem')) return false;
+    const missing = cors && corsLine(answer.headers, HLS_READER);
+    if (missing) this.add('hint', prefix, missing);
+    const uris = hlsUris(text);
+    const master = isMasterPlaylist(text);
+    const next = new URL((master ? uris[0] : uris.at(-1)) ?? '', answer.url).href;
+    const at = `${prefix}${master ? 'Variante 1' : 'das neueste Segment'} ${next}: `;
+    if (!isHttp(next) || this.requests >= MAX_REQUESTS) return true;
+    this.requests++;
+    const followed = await follow(next, this.probeOptions());
+    if (!followed.ok) {
+      for (const line of failedLines(followed)) this.add('problem', at, line);
+      return false;
+    }
+    const part = followed.hops[followed.hops.length - 1];
+    if (part.status < 200 || part.status >= 300) {
+      this.add('problem', at, `antwortet mit ${part.protocol} ${part.status}; das HLS-Programm bricht hier ab.`);
+      return false;
+    }
+    if (master) return this.hls(part, part.body.toString('utf8'), at, cors && !missing);
+    const type = part.headers['content-type'];
+    this.add('info', at, `${type ? `Content-Type ${type}` : 'ohne Content-Type'}, ${Math.round(part.body.length / 1024)} KB.`);
+    const segmentCors = cors && !missing && corsLine(part.headers, HLS_READER);
+    if (segmentCors) this.add('hint', at, segmentCors);
+    return true;
   }
 }
 

@@ -134,13 +134,28 @@ export function failedLines(followed: Extract<Followed, { ok: false }>): string[
   return [`nicht erreichbar: ${failureText(error, new URL(url).host)}.`];
 }
 
+/** Who reads an HLS stream's playlist and segments with fetch on the web. */
+export const HLS_READER = 'Browser ohne eigenes HLS (Firefox) spielen es über hls.js, das Playlist und Segmente mit fetch liest';
+
+/** The addresses an HLS playlist names: its segments, or a master playlist's variants. */
+export function hlsUris(text: string): string[] {
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'));
+}
+
+export function isMasterPlaylist(text: string): boolean {
+  return /^#EXT-X-STREAM-INF/im.test(text);
+}
+
 /** What an HLS playlist holds. */
 export function hlsLines(text: string): Finding[] {
-  const uris = text.split(/\r?\n/).filter((line) => line.trim() !== '' && !line.startsWith('#'));
+  const uris = hlsUris(text);
   const plays = 'die App spielt es als HLS (wo der Browser das nicht selbst kann, über hls.js).';
   if (uris.length === 0)
     return [{ level: 'problem', text: 'ist eine HLS-Playlist ohne Segmente und ohne Varianten; dort spielt nichts.' }];
-  if (/^#EXT-X-STREAM-INF/im.test(text)) {
+  if (isMasterPlaylist(text)) {
     return [
       {
         level: 'info',
