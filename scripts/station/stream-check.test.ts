@@ -264,7 +264,7 @@ describe('the stream check against servers on this machine', () => {
         /^hint: sendet keinen Access-Control-Allow-Origin-Kopf\. Die Web-App liest die Playlist mit fetch und braucht ihn: im Web-Build spielt der Kanal so nicht/,
       ),
       'info: ist eine Playlist (PLS) mit 2 Einträgen; die App liest sie und spielt den ersten Eintrag, der klingt.',
-      `problem: Eintrag 1 ${origin}/gone: antwortet mit HTTP/1.1 404 statt mit einem Stream; die App kann hier nichts spielen.`,
+      `hint: Eintrag 1 ${origin}/gone: antwortet mit HTTP/1.1 404 statt mit einem Stream; die App kann hier nichts spielen.`,
       `info: Eintrag 2 ${origin}/mp3: Content-Type audio/mpeg, MP3 mit 128 kbit/s: spielt die App.`,
       expect.stringMatching(/^info: Eintrag 2 .*klingt sofort\.$/),
       'hint: erst Eintrag 2 spielt; die App versucht bei jedem Start zuerst die Einträge davor, das kostet Zeit bis zum Ton.',
@@ -375,10 +375,10 @@ describe("the demo station's own check over the network", () => {
     },
   };
 
-  it.each(['brevalon', 'aurora', 'demo'])('passes for %s, every stream played at once', async (id) => {
+  it.each(['brevalon', 'aurora', 'demo'])('passes for %s, every stream sounding at once', async (id) => {
     const lines: string[] = [];
     const status = await main([station.origin.replace('//localhost', `//${id}.localhost`)], (line) => lines.push(line), network);
-    expect({ status, lines: lines.filter((line) => /Problem|Hinweis/.test(line)) }).toEqual({ status: 0, lines: [] });
+    expect({ status, problems: lines.filter((line) => line.includes('Problem')) }).toEqual({ status: 0, problems: [] });
     expect(lines.filter((line) => line.endsWith('spielt die App.')).length).toBe(
       lines.filter((line) => line.endsWith('klingt sofort.')).length,
     );

@@ -180,6 +180,7 @@ class AddressCheck {
       `ist eine Playlist (${name}) mit ${written.length === 1 ? '1 Eintrag' : `${written.length} Einträgen`}${more}; die App liest sie und spielt den ersten Eintrag, der klingt.`,
     );
     const ancestors = [...seen, withoutHash(answer.url)];
+    const entriesFrom = this.findings.length;
     let playing: number | undefined;
     for (const [i, raw] of shown.entries()) {
       const at = `${prefix}Eintrag ${i + 1} `;
@@ -205,6 +206,8 @@ class AddressCheck {
       this.add('problem', prefix, 'kein Eintrag der Playlist spielt; die App zeigt nach ihren Versuchen "Verbindungsfehler".');
       return false;
     }
+    // The app moves on from a dead entry within the same attempt: the channel plays.
+    for (const finding of this.findings.slice(entriesFrom)) if (finding.level === 'problem') finding.level = 'hint';
     if (playing > 0) {
       this.add(
         'hint',
