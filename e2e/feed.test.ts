@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/test';
 
 import brevalonMenu from '../demo-station/stations/brevalon/menus.json' with { type: 'json' };
 import { STATION_ORIGIN, openApp } from './helpers/app';
@@ -235,6 +235,29 @@ test.describe('podcast feed', () => {
         .locator('audio')
         .evaluate((el: HTMLAudioElement) => [el.paused, el.currentTime]),
     ).toEqual([true, 0]);
+  });
+
+  test("a refresh that brings a newer episode keeps a page's last card and its playing episode", async ({ page }) => {
+    await station.switches({ menus: podcastAt('{{origin}}/feeds/archiv.xml') });
+    await openApp(page);
+    await openMenuEntry(page, 'Podcast');
+    await expect(cards(page)).toHaveCount(20);
+    await expect(cards(page).locator('.rss-title').last()).toHaveText('Archiv 5');
+    const episode = card(page, 'Archiv 5').locator('audio');
+    await episode.evaluate((el: HTMLAudioElement) => {
+      el.dataset['vorher'] = 'ja';
+      void el.play().catch(() => undefined);
+    });
+    await expect.poll(() => episode.evaluate((el: HTMLAudioElement) => el.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
+
+    await pullDown(page);
+    await expect(cards(page).locator('.rss-title').first()).toHaveText('Archiv 25');
+    await expect(cards(page)).toHaveCount(21);
+    await expect(episode).toHaveAttribute('data-vorher', 'ja');
+    const at = await episode.evaluate((el: HTMLAudioElement) => el.currentTime);
+    await expect
+      .poll(() => episode.evaluate((el: HTMLAudioElement, before) => !el.paused && el.currentTime > before, at))
+      .toBe(true);
   });
 
   test('a feed that uses its prefixes without declaring them shows its episodes', async ({ page }) => {
