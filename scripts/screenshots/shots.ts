@@ -50,7 +50,9 @@ async function startRadio(page: Page): Promise<void> {
 
 /** Waits until every animation of the page (screen entries, dialogs, menus) has ended. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
 }
 
@@ -80,12 +82,27 @@ async function logIn(page: Page): Promise<void> {
 
 /** A menu whose only entry is `entry`, with the fields every entry has. */
 function oneEntry(entry: Record<string, string>): DemoSwitches {
-  const blank = { icon: 'list-outline', target: 'list', kanal: '0', auth: '0', menuparams: '', css: '', javascript: '', html: '' };
+  const blank = {
+    icon: 'list-outline',
+    target: 'list',
+    kanal: '0',
+    auth: '0',
+    menuparams: '',
+    css: '',
+    javascript: '',
+    html: '',
+  };
   return { ...QUIET_START, menus: [{ ...blank, ...entry }] };
 }
 
 /** A content screen of `entry`, reached through its menu entry. */
-function contentShot(name: string, titel: string, selector: string, ready: (page: Page) => Promise<void>, switches?: (ctx: ShotContext) => DemoSwitches): Shot {
+function contentShot(
+  name: string,
+  titel: string,
+  selector: string,
+  ready: (page: Page) => Promise<void>,
+  switches?: (ctx: ShotContext) => DemoSwitches,
+): Shot {
   return {
     name,
     async take(ctx) {
@@ -209,7 +226,9 @@ export const SHOTS: readonly Shot[] = [
     name: 'stream-error',
     async take(ctx) {
       const stream = `{{origin}}${FAULT_STREAMS.notFound}`;
-      const channels = [{ name: 'Brevalon Eins', logo: '{{origin}}/images/logo/brevalon/eins.svg', urlhigh: stream, urllow: stream }];
+      const channels = [
+        { name: 'Brevalon Eins', logo: '{{origin}}/images/logo/brevalon/eins.svg', urlhigh: stream, urllow: stream },
+      ];
       await open(ctx, { config: { ...QUIET_START.config, reconnect: 0.2 }, channels });
       await toolbarButton(ctx.page, 'Radio starten').click();
       await expect(ctx.page.locator('ion-alert')).toBeVisible({ timeout: 20_000 });
@@ -232,7 +251,11 @@ export const SHOTS: readonly Shot[] = [
       await open(ctx);
       await startRadio(ctx.page);
       await player(ctx.page).getByRole('button', { name: 'Gehörte Titel', exact: true }).click();
-      await ctx.page.locator('app-history .history-item').first().getByRole('button', { name: /[Kk]opier/ }).click();
+      await ctx.page
+        .locator('app-history .history-item')
+        .first()
+        .getByRole('button', { name: /[Kk]opier/ })
+        .click();
       await expect(ctx.page.locator('ion-toast')).toBeVisible();
       await settle(ctx.page);
     },
@@ -301,7 +324,13 @@ export const SHOTS: readonly Shot[] = [
     async (page) => {
       await expect(page.locator('app-list ion-content')).not.toBeEmpty();
     },
-    (ctx) => oneEntry({ titel: 'Sendeplan', icon: 'calendar-outline', menuparams: 'format=sendeplan', url: `${ctx.origin}/lists/leer.json` }),
+    (ctx) =>
+      oneEntry({
+        titel: 'Sendeplan',
+        icon: 'calendar-outline',
+        menuparams: 'format=sendeplan',
+        url: `${ctx.origin}/lists/leer.json`,
+      }),
   ),
   contentShot('search', 'Musikwunsch', 'app-search', async (page) => {
     await searchFor(page, 'Leucht');
