@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { STREAM_KINDS } from '../../demo-station/routes/stream-kinds.js';
+import { FAULT_STREAMS } from '../../demo-station/routes/streams.js';
 import { startDemoStation, type DemoStation } from '../../demo-station/server.js';
 import type { Clock } from '../../src/app/platform/timer.service';
 import { main } from './cli';
@@ -384,6 +386,27 @@ describe("the demo station's own check over the network", () => {
     );
     expect(lines.at(-1)).toBe(
       'Alles in Ordnung: Konfiguration, Menü und Kanalliste folgen den Regeln der App, und jeder Stream spielt.',
+    );
+  });
+
+  it('plays every kind of address the demo station serves, with a hint only where the app takes longer or a phone may not play', async () => {
+    const kinds = { ...STREAM_KINDS, nocors: FAULT_STREAMS.nocors };
+    const channels = Object.entries(kinds).map(([name, path]) => ({ name, urlhigh: station.origin + path }));
+    const reports = await checkStreams(channels, network);
+    const summary = (pattern: RegExp) =>
+      reports.map((r) => [r.label, r.findings.filter((f) => pattern.test(f.level)).map((f) => f.text)]);
+    expect(summary(/problem/)).toEqual(channels.map((c) => [`Kanal "${c.name}"`, []]));
+    expect(Object.fromEntries(summary(/hint/).filter(([, hints]) => hints.length > 0))).toEqual({
+      'Kanal "deadFirst"': [
+        expect.stringMatching(/^Eintrag 1 http:\/\/.*\/streams\/fault\/404\.mp3: antwortet mit HTTP\/1\.1 404 /),
+        expect.stringMatching(/^erst Eintrag 2 spielt/),
+      ],
+      'Kanal "icy"': [expect.stringMatching(/^antwortet mit der Statuszeile "ICY 200 OK"/)],
+    });
+    expect(reports.map((r) => r.findings.at(-1)?.text)).toEqual(
+      channels.map((c) =>
+        c.name === 'deadFirst' ? expect.stringMatching(/^erst Eintrag 2/) : expect.stringMatching(/klingt sofort\.$/),
+      ),
     );
   });
 
