@@ -114,6 +114,9 @@ const ROUTES: Record<string, Handler> = {
   '/a2.m3u': text('audio/x-mpegurl', 'a3.m3u\n'),
   '/a3.m3u': text('audio/x-mpegurl', 'a4.m3u\n'),
   '/a4.m3u': text('audio/x-mpegurl', 'mp3\n'),
+  '/listen': text('audio/x-scpls', '[playlist]\nFile1=/mp3\n'),
+  '/eins.mp3': text('audio/x-scpls', '[playlist]\nFile1=/mp3\n'),
+  '/names-listen.m3u': text('audio/x-mpegurl', '/listen\n'),
   '/live.m3u8': text(
     'application/vnd.apple.mpegurl',
     '#EXTM3U\n#EXT-X-TARGETDURATION:6\n#EXT-X-MEDIA-SEQUENCE:7\n#EXTINF:6,\nseg7.ts\n#EXTINF:6,\nseg8.ts\n',
@@ -286,6 +289,31 @@ describe('the stream check against servers on this machine', () => {
       ],
     ],
     ['/empty.xspf', ['problem: ist eine Playlist (XSPF), aber leer; die App findet darin keinen Stream.']],
+    [
+      '/listen',
+      [
+        'info: sagt mit ihrem Namen nicht, was sie ist: die App gibt sie zuerst dem Player und liest sie erst, wenn er sie ablehnt.',
+        'info: ist eine Playlist (PLS) mit 1 Eintrag; die App liest sie und spielt den ersten Eintrag, der klingt.',
+        expect.stringMatching(/^info: Eintrag 1 .*\/mp3: Content-Type audio\/mpeg, MP3/),
+        expect.stringMatching(/^info: Eintrag 1 .*klingt sofort\.$/),
+      ],
+    ],
+    [
+      '/eins.mp3',
+      [
+        'problem: ist eine Playlist (PLS), aber ihr Name sagt das nicht; eine Adresse mit diesem Namen geht als Stream an den Player, der keine Playlist spielt. Ein Name auf .pls hilft.',
+      ],
+    ],
+    [
+      '/names-listen.m3u',
+      [
+        expect.stringMatching(/^info: ist eine Playlist \(M3U\) mit 1 Eintrag/),
+        expect.stringMatching(
+          /^problem: Eintrag 1 .*\/listen: ist eine Playlist \(PLS\), aber ihr Name sagt das nicht; ein Eintrag mit diesem Namen/,
+        ),
+        'problem: kein Eintrag der Playlist spielt; die App zeigt nach ihren Versuchen "Verbindungsfehler".',
+      ],
+    ],
     [
       '/a1.m3u',
       [

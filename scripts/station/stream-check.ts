@@ -4,7 +4,7 @@ import { isRecord, readChannels } from '../../src/app/config/record-rules';
 import { isSet, type Channel } from '../../src/app/config/station.models';
 import { readPlaylist } from '../../src/app/playback/playlist/playlist-readers';
 import { PLAYLIST_MAX_BYTES, PLAYLIST_MAX_DEPTH, PLAYLIST_MAX_ENTRIES } from '../../src/app/playback/playlist/playlist-resolver';
-import { detectKind } from '../../src/app/playback/playlist/stream-kind';
+import { detectKind, kindFromExtension } from '../../src/app/playback/playlist/stream-kind';
 import type { Clock } from '../../src/app/platform/timer.service';
 import { namedRate, sniffAudio } from './audio-format';
 import { channelLabel, isPlainHttp } from './check';
@@ -125,7 +125,28 @@ class AddressCheck {
     const contentType = answer.headers['content-type'] ?? '';
     const text = answer.body.subarray(0, PLAYLIST_MAX_BYTES).toString('utf8');
     const kind = detectKind({ url: answer.url, contentType, text });
-    if (kind?.kind === 'playlist') return this.playlist(answer, kind.format, text, depth, seen, prefix);
+    if (kind?.kind === 'playlist') {
+      const named = kindFromExtension(url);
+      if (named === 'media' || (named === 'unknown' && depth > 1)) {
+        // The app takes such a name for a stream and gives it to the player, which plays no playlist;
+        // only the channel's own address, when its name says nothing, is read once the player refuses it.
+        const where = depth > 1 ? 'ein Eintrag' : 'eine Adresse';
+        this.add(
+          'problem',
+          prefix,
+          `ist eine Playlist (${kind.format.toUpperCase()}), aber ihr Name sagt das nicht; ${where} mit diesem Namen geht als Stream an den Player, der keine Playlist spielt. Ein Name auf .${kind.format} hilft.`,
+        );
+        return false;
+      }
+      if (named === 'unknown') {
+        this.add(
+          'info',
+          prefix,
+          'sagt mit ihrem Namen nicht, was sie ist: die App gibt sie zuerst dem Player und liest sie erst, wenn er sie ablehnt.',
+        );
+      }
+      return this.playlist(answer, kind.format, text, depth, seen, prefix);
+    }
     if (kind?.kind === 'hls') return this.hls(answer, text, prefix);
     const lines = audioLines({
       contentType,
