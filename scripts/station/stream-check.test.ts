@@ -66,8 +66,11 @@ const mp2 = Buffer.concat(
   Array.from({ length: 20 }, () => Buffer.concat([Buffer.from([0xff, 0xfd, 0xa4, 0x04]), Buffer.alloc(572)])),
 );
 
-/** Body bytes the stream now connected to sends at once; the window ends when they have come. */
-let burst = 0;
+/**
+ * Body bytes the stream now connected to sends at once; the window ends when they have come.
+ * Answers that end by themselves (playlists, errors) leave it endless.
+ */
+let burst = Infinity;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -188,7 +191,7 @@ clock.onSet = (ms) => {
 
 /** The findings for one channel whose `urlhigh` is `url`, one line each. */
 async function findings(url: string): Promise<string[]> {
-  burst = 0;
+  burst = Infinity;
   const [report] = await checkStreams([{ name: 'Eins', urlhigh: url }], options);
   expect(report).toMatchObject({ key: 'channels[0].urlhigh', label: 'Kanal "Eins"', url });
   return report.findings.map((f) => `${f.level}: ${f.text}`);
@@ -382,7 +385,8 @@ describe('the stream check against servers on this machine', () => {
   });
 });
 
-describe("the demo station's own check over the network", () => {
+// Many streams at once, each up to its start burst: more than a test's default time on a busy machine.
+describe("the demo station's own check over the network", { timeout: 20_000 }, () => {
   let station: DemoStation;
   let appDir: string;
   beforeAll(async () => {
