@@ -1,5 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Server, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
 import net, { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -135,6 +137,39 @@ const ROUTES: Record<string, Handler> = {
     false,
   ),
 };
+
+/** A key and a certificate for 127.0.0.1 that no one signed but itself. */
+function selfSigned(): { key: string; cert: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'tls-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:P-256',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(join(dir, 'key.pem'), 'utf8'), cert: readFileSync(join(dir, 'cert.pem'), 'utf8') };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 let origin: string;
 let icyOrigin: string;
@@ -364,6 +399,11 @@ describe('the stream check against servers on this machine', () => {
   it.each([
     ['refused', () => refusedOrigin, /^problem: nicht erreichbar: die Verbindung zu 127\.0\.0\.1:\d+ wird abgelehnt/],
     ['silent', () => hangingOrigin, /^problem: nicht erreichbar: keine Antwort nach 5 s\.$/],
+    [
+      'asked for HTTPS on its HTTP port',
+      () => origin.replace('http:', 'https:'),
+      /^problem: nicht erreichbar: 127\.0\.0\.1:\d+ spricht auf diesem Port kein HTTPS\.$/,
+    ],
   ])('reports a server that is %s as not reachable', async (_name, at, line) => {
     expect(await findings(`${at()}/stream`)).toEqual([expect.stringMatching(line)]);
   });
@@ -381,6 +421,31 @@ describe('the stream check against servers on this machine', () => {
       ['Kanal "Eins"', 'channels[0].urlhigh', false, 1],
       ['Kanal "Zwei"', 'channels[1].urlhigh', true, 0],
       ['Kanal "Zwei"', 'channels[1].urllow', false, 1],
+    ]);
+  });
+});
+
+describe.skipIf(!existsSync('/usr/bin/openssl'))('the stream check over HTTPS', () => {
+  let tlsOrigin: string;
+  let tlsCert: string;
+  beforeAll(async () => {
+    const { key, cert } = selfSigned();
+    tlsCert = cert;
+    tlsOrigin = (await listen(https.createServer({ key, cert }, ROUTES['/mp3']))).replace('http:', 'https:');
+  });
+
+  it('reports a certificate that no one but the server signed', async () => {
+    expect(await findings(`${tlsOrigin}/`)).toEqual([
+      expect.stringMatching(/^problem: nicht erreichbar: das Zertifikat von 127\.0\.0\.1:\d+ ist selbst signiert\.$/),
+    ]);
+  });
+
+  it('plays a stream over HTTPS from a server whose certificate it trusts', async () => {
+    burst = Infinity;
+    const [report] = await checkStreams([{ name: 'Eins', urlhigh: `${tlsOrigin}/` }], { ...options, ca: tlsCert });
+    expect(report.findings.map((f) => f.text)).toEqual([
+      'Content-Type audio/mpeg, MP3 mit 128 kbit/s: spielt die App.',
+      expect.stringMatching(/klingt sofort\.$/),
     ]);
   });
 });
