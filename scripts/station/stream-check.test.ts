@@ -270,7 +270,7 @@ describe('the stream check against servers on this machine', () => {
     [
       '/mp2',
       [
-        'problem: Content-Type audio/mpeg, MPEG Layer II (MP2) mit 192 kbit/s: das spielen die Browser und Web-Views nicht; die App kann diesen Stream nicht abspielen.',
+        'problem: Content-Type audio/mpeg, MPEG Layer II (MP2) mit 192 kbit/s: das spielt Chromium nicht, weder im Browser noch in der Android-App; die App kann diesen Stream dort nicht abspielen.',
       ],
     ],
     [

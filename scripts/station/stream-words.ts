@@ -17,11 +17,11 @@ export const CHECK_ORIGIN = 'https://web-app.invalid';
  */
 export const START_BYTES = 32 * 1024;
 
-type Reach = 'everywhere' | 'not-apple' | 'nowhere';
+type Reach = 'everywhere' | 'not-apple' | 'not-chromium';
 
 const FORMATS: Record<AudioFormat, { name: string; reach: Reach; types: readonly string[] }> = {
   mp3: { name: 'MP3', reach: 'everywhere', types: ['audio/mpeg', 'audio/mp3', 'audio/mpeg3', 'audio/x-mpeg'] },
-  mp2: { name: 'MPEG Layer II (MP2)', reach: 'nowhere', types: ['audio/mpeg', 'audio/mp2'] },
+  mp2: { name: 'MPEG Layer II (MP2)', reach: 'not-chromium', types: ['audio/mpeg', 'audio/mp2'] },
   aac: { name: 'AAC', reach: 'everywhere', types: ['audio/aac', 'audio/aacp', 'audio/x-aac', 'audio/mp4'] },
   mp4: { name: 'MP4/M4A', reach: 'everywhere', types: ['audio/mp4', 'audio/x-m4a', 'audio/m4a', 'video/mp4'] },
   flac: { name: 'FLAC', reach: 'everywhere', types: ['audio/flac', 'audio/x-flac'] },
@@ -31,7 +31,7 @@ const FORMATS: Record<AudioFormat, { name: string; reach: Reach; types: readonly
   'ogg-flac': { name: 'Ogg FLAC', reach: 'not-apple', types: ['audio/ogg', 'application/ogg', 'audio/flac'] },
   ogg: { name: 'Ogg', reach: 'not-apple', types: ['audio/ogg', 'application/ogg'] },
   webm: { name: 'WebM', reach: 'not-apple', types: ['audio/webm', 'video/webm'] },
-  'mpeg-ts': { name: 'MPEG-TS', reach: 'nowhere', types: ['video/mp2t', 'audio/mp2t'] },
+  'mpeg-ts': { name: 'MPEG-TS', reach: 'not-chromium', types: ['video/mp2t', 'audio/mp2t'] },
 };
 
 const number = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 1 });
@@ -83,7 +83,7 @@ export function audioLines(answer: AudioAnswer): Finding[] {
     return [
       {
         level: 'problem',
-        text: `${described}: das spielen die Browser und Web-Views nicht; die App kann diesen Stream nicht abspielen.`,
+        text: `${described}: das spielt Chromium nicht, weder im Browser noch in der Android-App; die App kann diesen Stream dort nicht abspielen.`,
       },
     ];
   }
