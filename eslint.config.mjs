@@ -7,7 +7,21 @@ import tseslint from 'typescript-eslint';
 import rooms from './scripts/lint/rooms.mjs';
 
 export default tseslint.config(
-  { ignores: ['www/', '.e2e/', '.preview/', '.bench/', '.angular/', 'node_modules/', 'android/', 'ios/', 'demo-station/cache/'] },
+  {
+    ignores: [
+      'www/',
+      '.e2e/',
+      '.preview/',
+      '.bench/',
+      '.angular/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      'demo-station/cache/',
+      'screenshots/',
+      '.screenshots/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended, prettier],
@@ -45,6 +59,25 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
     plugins: { rooms },
     rules: { 'rooms/downward': 'error' },
+  },
+  {
+    // The browser tests' own `test` decides each page's network state; Playwright's reads the machine's.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers/test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import `test` from 'e2e/helpers/test': its pages are online until the test says otherwise.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.html'],
