@@ -5,6 +5,8 @@ import { flushMicrotasks } from '../../../platform/testing';
 import type { FakePlatform } from '../../../platform/testing';
 import { EPISODES_KEY, storedPositions, withPosition } from '../../../playback/episodes/episode-positions';
 import { EPISODE_SPEED_KEY } from '../../../playback/episodes/episode-memory.service';
+import { AudioFocusService } from '../../../playback/audio-focus.service';
+import { EpisodeOnAir } from '../../../playback/episodes/episode-on-air';
 import { LockScreenSessions } from '../../../playback/lock-screen-sessions';
 import { channelControls } from '../../../playback/now-playing/lock-screen-controls';
 import { openScreen } from '../../testing/open-screen';
@@ -168,5 +170,33 @@ describe('EpisodePlayerComponent', () => {
     await flushMicrotasks();
     expect(s.kept()[0].slice(0, 2)).toEqual([AUDIO, 321]);
     expect(s.platform.lockScreen.shown).toBeUndefined();
+  });
+
+  it.each<[string, boolean]>([
+    ['ends without the radio when asked to stop at its end', true],
+    ['brings the radio back at its end otherwise', false],
+  ])('%s', async (_case, wished) => {
+    const s = await openEpisode();
+    const radio = { stop: vi.fn(), resume: vi.fn() };
+    TestBed.inject(AudioFocusService).claim(radio.stop, { resume: radio.resume });
+    await s.press('toggle');
+    const wish = { atEnd: vi.fn(), gone: vi.fn() };
+    if (wished) TestBed.inject(EpisodeOnAir).playing()?.stopAtEnd(wish);
+    await s.settle();
+    s.audio.dispatchEvent(new Event('ended'));
+    await s.settle();
+    expect([radio.resume.mock.calls.length, wish.atEnd.mock.calls.length, wish.gone.mock.calls.length]).toEqual(
+      wished ? [0, 1, 0] : [1, 0, 0],
+    );
+  });
+
+  it('the wish to stop at the end goes with its screen', async () => {
+    const s = await openEpisode();
+    await s.press('toggle');
+    const wish = { atEnd: vi.fn(), gone: vi.fn() };
+    TestBed.inject(EpisodeOnAir).playing()?.stopAtEnd(wish);
+    s.fixture.destroy();
+    expect([wish.atEnd.mock.calls.length, wish.gone.mock.calls.length]).toEqual([0, 1]);
+    expect(TestBed.inject(EpisodeOnAir).playing()).toBeUndefined();
   });
 });
