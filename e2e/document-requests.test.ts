@@ -61,4 +61,28 @@ test.describe('the requests for the station documents', () => {
     expect(refused).toHaveLength(1);
     expect(await documentViews()).toEqual(['configs', 'menus', 'channels']);
   });
+
+  test('after "Erneut versuchen" a back press leaves the app, and a load from the history asks the station again', async ({
+    page,
+  }) => {
+    const before = `${STATION_ORIGIN}/pages/start.html`;
+    await page.goto(before);
+    await station.switches({ failView: 'channels' });
+    await page.goto(`${STATION_ORIGIN}/`);
+    await expect(offlineLine(page).locator('p')).toBeVisible(AFTER_LOADING);
+    await station.switches({ failView: null });
+    await offlineLine(page).getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(channelTitle(page)).toHaveText('Brevalon Eins');
+    expect(await documentViews()).toEqual(['configs', 'menus', 'channels', 'configs', 'menus', 'channels']);
+
+    // The retry took the failed start's place in the history: back leads to the page before the app.
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+    // A load from the history takes no kept copy of a document unchecked.
+    await station.reset();
+    await station.switches({ config: { starturl: null, autoplay: '0' } });
+    await page.goForward();
+    await expect(channelTitle(page)).toHaveText('Brevalon Eins');
+    expect(await documentViews()).toEqual(['configs', 'menus', 'channels']);
+  });
 });
