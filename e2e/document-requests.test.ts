@@ -6,7 +6,7 @@ import { demoStation } from './helpers/demo-station';
 // The station's documents are requested while the app's code still loads; the station must see
 // the same requests as from the start-up itself: each once, in order, none after a failure.
 const station = demoStation(STATION_ORIGIN);
-const OFFLINE_TEXT = 'Keine Verbindung zum Sender. Bitte Internetverbindung prüfen.';
+const OFFLINE_TEXT = 'Der Sender ist gerade nicht erreichbar. Bitte später erneut versuchen.';
 /** The loading indicator closes itself after 10 s; the offline line comes after it. */
 const AFTER_LOADING = { timeout: 20_000 };
 
