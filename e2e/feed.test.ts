@@ -237,6 +237,29 @@ test.describe('podcast feed', () => {
     ).toEqual([true, 0]);
   });
 
+  test("a refresh that brings a newer episode keeps a page's last card and its playing episode", async ({ page }) => {
+    await station.switches({ menus: podcastAt('{{origin}}/feeds/archiv.xml') });
+    await openApp(page);
+    await openMenuEntry(page, 'Podcast');
+    await expect(cards(page)).toHaveCount(20);
+    await expect(cards(page).locator('.rss-title').last()).toHaveText('Archiv 5');
+    const episode = card(page, 'Archiv 5').locator('audio');
+    await episode.evaluate((el: HTMLAudioElement) => {
+      el.dataset['vorher'] = 'ja';
+      void el.play().catch(() => undefined);
+    });
+    await expect.poll(() => episode.evaluate((el: HTMLAudioElement) => el.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
+
+    await pullDown(page);
+    await expect(cards(page).locator('.rss-title').first()).toHaveText('Archiv 25');
+    await expect(cards(page)).toHaveCount(21);
+    await expect(episode).toHaveAttribute('data-vorher', 'ja');
+    const at = await episode.evaluate((el: HTMLAudioElement) => el.currentTime);
+    await expect
+      .poll(() => episode.evaluate((el: HTMLAudioElement, before) => !el.paused && el.currentTime > before, at))
+      .toBe(true);
+  });
+
   test('a feed that uses its prefixes without declaring them shows its episodes', async ({ page }) => {
     await station.switches({ menus: podcastAt('{{origin}}/feeds/ohne-namensraum.xml') });
     await openApp(page);

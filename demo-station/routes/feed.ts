@@ -143,6 +143,35 @@ ${items.join('\n')}
 `;
 }
 
+/** Episodes in the archive feed, more than the app draws at first. */
+export const ARCHIVE_EPISODES = 24;
+
+/** A long feed of short episodes, newest first; `withNewest` adds one above them. */
+export function archiveFeed(origin: string, withNewest = false): string {
+  const top = withNewest ? ARCHIVE_EPISODES + 1 : ARCHIVE_EPISODES;
+  const numbers = Array.from({ length: top }, (_, i) => top - i);
+  const items = numbers.map((n) =>
+    [
+      `    <item>`,
+      `      <title>Archiv ${n}</title>`,
+      `      <link>${origin}/pages/about.html#archiv-${n}</link>`,
+      `      <pubDate>${new Date(Date.UTC(2025, 0, n, 8)).toUTCString()}</pubDate>`,
+      `      <description>${cdata(`<p>Aus dem Archiv, Folge ${n}.</p>`)}</description>`,
+      `      <enclosure url="${origin}/audio/archiv/folge-${n}.mp3" type="audio/mpeg" length="0"/>`,
+      `    </item>`,
+    ].join('\n'),
+  );
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0">
+  <channel>
+    <title>Brevalon Archiv</title>
+    <link>${origin}/pages/about.html</link>
+${items.join('\n')}
+  </channel>
+</rss>
+`;
+}
+
 /** The podcast feed as careless feed servers write it: its prefixes used without being declared. */
 export function undeclaredPrefixFeed(origin: string): string {
   return podcastFeed(origin).replace(/ xmlns:\w+="[^"]*"/g, '');
@@ -158,7 +187,8 @@ export const HIDDEN_ENTITY_FEED = `<?xml version="1.0" encoding="UTF-8"?>
 /**
  * `/feeds/podcast.xml`; `/feeds/kaputt.xml` answers a text that is no feed; `/feeds/ohne-namensraum.xml`
  * the podcast with undeclared prefixes; `/feeds/versteckt.xml` a feed that declares an entity;
- * `/feeds/neu.xml` the podcast, with a newer episode on top from its second request on.
+ * `/feeds/neu.xml` the podcast, with a newer episode on top from its second request on;
+ * `/feeds/archiv.xml` 24 episodes, likewise with a newer one on top from its second request on.
  */
 export function feedRoute(origin: string, state: DemoState): Route {
   const asked = (path: string) => state.requests.filter((r) => r.path === path).length;
@@ -166,6 +196,7 @@ export function feedRoute(origin: string, state: DemoState): Route {
     '/feeds/podcast.xml': () => podcastFeed(origin),
     // The request being answered is already in the log.
     '/feeds/neu.xml': () => podcastFeed(origin, asked('/feeds/neu.xml') > 1),
+    '/feeds/archiv.xml': () => archiveFeed(origin, asked('/feeds/archiv.xml') > 1),
     '/feeds/ohne-namensraum.xml': () => undeclaredPrefixFeed(origin),
     '/feeds/versteckt.xml': () => HIDDEN_ENTITY_FEED,
   };

@@ -145,6 +145,19 @@ describe('RssPage', () => {
       expect(s.browser).toHaveBeenCalledTimes(1);
     });
 
+    it.each<[string, string, string | undefined]>([
+      ['a relative link is read against the feed', 'folge-2.html', 'https://radio.example/feeds/folge-2.html'],
+      ['a root-relative one keeps the feed host', '/folge-2', 'https://radio.example/folge-2'],
+      ['a javascript: link opens nothing', 'javascript:window.ran=1', undefined],
+      ['an app link opens nothing', 'fb://page/1', undefined],
+    ])("the item's own link: %s", async (_case, link, opened) => {
+      const feed = `<rss><channel><item><title>Folge 2</title><link>${link}</link></item></channel></rss>`;
+      const s = await open({ ...PODCAST, menuparams: 'link=iab' }, feed);
+      s.one('ion-button.rss-link')!.click();
+      if (opened === undefined) expect(s.browser).not.toHaveBeenCalled();
+      else expect(s.browser).toHaveBeenCalledWith(opened, 'iab', 'Folge 2');
+    });
+
     it('is labelled "Link öffnen" unless the entry names it, and absent without the link setting', async () => {
       expect(texts(await open(), 'ion-button.rss-link')[0]).toBe('Link öffnen');
       TestBed.resetTestingModule();
@@ -358,6 +371,30 @@ describe('RssPage', () => {
       ]);
       expect(audios[1]).toBe(audio);
       expect(load).not.toHaveBeenCalled();
+    });
+
+    it('newer items above push no drawn card out of the page: its episode plays on', async () => {
+      const episode = (n: number) =>
+        `<item><title>Folge ${n}</title><enclosure url="https://radio.example/${n}.mp3" type="audio/mpeg"/></item>`;
+      const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => episode(to - i)).join('');
+      const s = await open(PODCAST, `<rss><channel>${items(1, CARDS_PER_PAGE + 1)}</channel></rss>`);
+      expect(s.all('audio')).toHaveLength(CARDS_PER_PAGE);
+      const last = s.all('audio').at(-1) as HTMLAudioElement;
+      expect(last.getAttribute('src')).toBe('https://radio.example/2.mp3');
+      const load = vi.spyOn(last, 'load').mockImplementation(() => undefined);
+      last.dispatchEvent(new Event('play'));
+
+      s.platform.http.on(FEED_URL, `<rss><channel>${items(1, CARDS_PER_PAGE + 3)}</channel></rss>`);
+      refresh(s);
+      await s.settle();
+      const audios = s.all('audio') as HTMLAudioElement[];
+      expect(audios).toHaveLength(CARDS_PER_PAGE + 2);
+      expect(audios.at(-1)).toBe(last);
+      expect(load).not.toHaveBeenCalled();
+      // The next page follows on from the cards drawn.
+      s.one('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+      s.fixture.detectChanges();
+      expect(texts(s, '.rss-title').slice(-2)).toEqual(['Folge 2', 'Folge 1']);
     });
 
     it('a refresh keeps the cards drawn so far', async () => {

@@ -22,6 +22,7 @@ import { EpisodeAudioDirective } from './episode-audio.directive';
 import { subtitleLine } from './feed-date';
 import { FeedItem, readRSS } from './feed-reader';
 import { FEED_SETTINGS_START, FeedSettings, applyFeedSettings } from './feed-settings';
+import { itemLinkAddress } from './item-link';
 
 /** Cards drawn at first and added each time the listener scrolls to the end. */
 export const CARDS_PER_PAGE = 20;
@@ -42,6 +43,17 @@ function complete(event: CompletableEvent): void {
  */
 function cardKey(item: FeedItem): string {
   return item.audio ? `audio\u0000${item.audio}` : `item\u0000${item.link ?? ''}\u0000${item.title ?? ''}`;
+}
+
+/** Each item's card key; a feed may list one episode twice, and each card still needs a key of its own. */
+function cardKeys(items: readonly FeedItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const key = cardKey(item);
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}\u0000${count}`;
+  });
 }
 
 /** The feed screen: the items of an RSS feed as cards, with pictures, sound and a link button. */
@@ -84,16 +96,9 @@ export class RssPage extends ContentScreen {
 
   protected readonly cards = computed(() => {
     const titel = this.params().titel;
-    const seen = new Map<string, number>();
-    return this.feed()
-      .slice(0, this.shown())
-      .map((item, index) => {
-        const key = cardKey(item);
-        const count = seen.get(key) ?? 0;
-        seen.set(key, count + 1);
-        // A feed may list one episode twice; each card still needs a key of its own.
-        return { item, index, key: count === 0 ? key : `${key}\u0000${count}`, subtitle: subtitleLine(item, titel) };
-      });
+    const drawn = this.feed().slice(0, this.shown());
+    const keys = cardKeys(drawn);
+    return drawn.map((item, index) => ({ item, index, key: keys[index], subtitle: subtitleLine(item, titel) }));
   });
   protected readonly allShown = computed(() => this.shown() >= this.feed().length);
   protected readonly showsFailure = computed(() => this.unreadable() && this.feed().length === 0);
@@ -149,7 +154,13 @@ export class RssPage extends ContentScreen {
     }
     this.channeltitel.set(content.channeltitel);
     this.channelbild.set(content.channelbild);
-    // The cards already drawn stay drawn: an episode further down that plays must not go.
+    // The cards already drawn stay drawn: newer items above push none of them out of the page, so
+    // an episode further down that plays goes on.
+    const drawn = new Set(cardKeys(this.feed().slice(0, this.shown())));
+    const keys = cardKeys(content.feed);
+    let lastDrawn = keys.length - 1;
+    while (lastDrawn >= 0 && !drawn.has(keys[lastDrawn])) lastDrawn--;
+    this.shown.update((count) => Math.max(count, lastDrawn + 1));
     this.feed.set(content.feed);
     this.unreadable.set(false);
   }
@@ -176,7 +187,8 @@ export class RssPage extends ContentScreen {
   }
 
   protected openLink(item: FeedItem): void {
-    if (!item.link) return;
-    this.appBrowserService.browser(item.link, this.settings().link, item.title ?? '');
+    const address = itemLinkAddress(item.link, this.params().url);
+    if (address === undefined) return;
+    this.appBrowserService.browser(address, this.settings().link, item.title ?? '');
   }
 }
