@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/test';
 import { readFileSync } from 'node:fs';
 
 import { STATION_ORIGIN, channelTitle, openApp } from './helpers/app';
