@@ -4,7 +4,7 @@ import { Injectable, computed, effect, inject, signal, untracked } from '@angula
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { BUILD_SETTINGS } from '../../build/build-settings';
 import { KeptColours, colourRecord, startScreenColours } from '../../config/kept-colours';
-import { applyStationColours } from '../../config/station-colours';
+import { applyStationTheme } from '../../config/station-theme';
 import { NETWORK_PORT } from '../../platform/network.port';
 import { PAGE_PORT } from '../../platform/page.port';
 import { TimerService } from '../../platform/timer.service';
@@ -105,7 +105,7 @@ export class StartupStatus {
     void (config ? Promise.resolve(colourRecord(config)) : this.keptColours.read()).then((colours) => {
       // A configuration that came meanwhile has set its own colours.
       if (!config && this.appConfigurationService.getConfig()) return;
-      applyStationColours(this.document.documentElement, startScreenColours(colours, BUILD_SETTINGS.stationColours));
+      applyStationTheme(this.document.documentElement, startScreenColours(colours, BUILD_SETTINGS.stationColours));
     });
   }
 
