@@ -3,7 +3,7 @@ import { Injectable, InjectionToken, computed, inject, signal } from '@angular/c
 import type { HtmlSource } from './html-sanitizer';
 
 /** The sanitiser's one function, as `html-sanitizer.ts` exports it. */
-export type SanitizeHtml = (html: unknown, source?: HtmlSource) => string;
+export type SanitizeHtml = (html: unknown, source?: HtmlSource, linkBase?: string) => string;
 
 /** What fetching the sanitiser's code gives: its module. */
 export type HtmlSanitizerCode = () => Promise<{ sanitizeHtml: SanitizeHtml }>;
@@ -50,7 +50,7 @@ export class HtmlSanitizerLoader {
   }
 
   /** `html` through the app's sanitiser (see `sanitizeHtml`); empty while the sanitiser is not there. */
-  sanitize(html: unknown, source: HtmlSource = 'outside'): string {
-    return this.sanitizer()?.(html, source) ?? '';
+  sanitize(html: unknown, source: HtmlSource = 'outside', linkBase?: string): string {
+    return this.sanitizer()?.(html, source, linkBase) ?? '';
   }
 }

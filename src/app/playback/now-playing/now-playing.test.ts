@@ -364,6 +364,18 @@ describe('NowPlaying', () => {
     });
   });
 
+  it("reads the info's relative links against the record's address, the channel's own text against the app", async () => {
+    const t = setup();
+    t.answer(track('A', 0, 200, { info: '<a href="../titel/a.html">A</a>' }), track('B', -200, 200, { info: '' }));
+    await t.start();
+    expect(t.playback.info).toBe(
+      `${ROUNDED_IMAGE_STYLE}<a href="https://meta.example/titel/a.html" target="_blank" rel="noopener noreferrer">A</a>`,
+    );
+    t.playback.channel = { ...CHANNEL, infodefault: '<a href="kanal.html">Kanal</a>' };
+    await t.clock.advance(210_000);
+    expect(t.playback.info).toBe('<a href="kanal.html" target="_blank" rel="noopener noreferrer">Kanal</a>');
+  });
+
   describe("the info band's sanitiser, whose code comes after the first screen", () => {
     const ZWEI: Channel = {
       ...CHANNEL,

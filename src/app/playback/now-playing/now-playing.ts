@@ -212,7 +212,10 @@ export class NowPlaying {
       return;
     }
     this.failures = 0;
-    const tail = recordTail(record, channel, (html, source) => this.htmlSanitizer.sanitize(html, source));
+    // The record's links are read against its own address, the station's text against the app.
+    const tail = recordTail(record, channel, (html, source) =>
+      this.htmlSanitizer.sanitize(html, source, source === 'station' ? undefined : address),
+    );
     this._album.set(tail.album);
     this._stored.update((s) => ({
       ...s,
