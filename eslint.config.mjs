@@ -47,6 +47,25 @@ export default tseslint.config(
     rules: { 'rooms/downward': 'error' },
   },
   {
+    // The browser tests' own `test` decides each page's network state; Playwright's reads the machine's.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers/test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import `test` from 'e2e/helpers/test': its pages are online until the test says otherwise.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility, prettier],
   },

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/test';
 
 import brevalonMenu from '../demo-station/stations/brevalon/menus.json' with { type: 'json' };
 import { STATION_ORIGIN, openApp } from './helpers/app';

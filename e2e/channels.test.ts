@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './helpers/test';
 
 import { channelList } from './fixtures/channels';
 import { STATION_ORIGIN, channelTitle, openApp } from './helpers/app';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/test';
 
 import { STATION_ORIGIN, openApp } from './helpers/app';
 import { audioPosition, soundingCount, watchAudio } from './helpers/audio';

@@ -1,4 +1,4 @@
-import { chromium, expect, test, type BrowserContext, type Response } from '@playwright/test';
+import { chromium, expect, pinNetworkState, test, type BrowserContext, type Response } from './helpers/test';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +21,9 @@ test.describe('the installable web app', () => {
     const profile = mkdtempSync(join(tmpdir(), 'installable-'));
     let context: BrowserContext | undefined;
     try {
-      context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+      context = await pinNetworkState(
+        await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS }),
+      );
       const page = context.pages()[0] ?? (await context.newPage());
       await openApp(page);
       await waitForCachedShell(page);

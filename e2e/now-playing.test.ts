@@ -1,9 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/test';
 
 import { STATION_ORIGIN, openApp } from './helpers/app';
 import { audioCount, audioPosition, pauseAudio, watchAudio } from './helpers/audio';
 import { demoStation } from './helpers/demo-station';
-import { mediaActions, mediaSession, pressMediaKey, watchMediaSession } from './helpers/media-session';
+import {
+  mediaActions,
+  mediaArtwork,
+  mediaPositionState,
+  mediaSession,
+  pressMediaKey,
+  watchMediaSession,
+} from './helpers/media-session';
 import { sharedClock } from './helpers/shared-clock';
 
 const station = demoStation(STATION_ORIGIN);
@@ -88,6 +95,11 @@ test.describe('now playing', () => {
       artwork: [image],
     });
     expect(await mediaActions(page)).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
+    // Cars and watches pick their size; the live radio has the session's live state and no seek bar.
+    expect(await mediaArtwork(page)).toEqual(
+      [96, 128, 192, 256, 384, 512].map((size) => ({ src: image, sizes: `${size}x${size}`, type: 'image/svg+xml' })),
+    );
+    expect(await mediaPositionState(page)).toEqual({ duration: Infinity, playbackRate: 1, position: 0 });
   });
 
   test('the media key "pause" stops the radio, and the controls are gone 2 s later', async ({ page }) => {
@@ -104,6 +116,7 @@ test.describe('now playing', () => {
     await page.clock.runFor(100);
     await expect.poll(() => mediaSession(page)).toBeNull();
     expect(await mediaActions(page)).toEqual([]);
+    expect(await mediaPositionState(page)).toBeNull();
   });
 
   test('the media key "play" starts the radio again while the controls still stand', async ({ page }) => {
@@ -148,7 +161,7 @@ test.describe('now playing', () => {
     expect(await mediaSession(page)).toEqual({
       title: 'Brevalon Eins',
       artist: '',
-      album: '',
+      album: 'Brevalon Eins',
       artwork: [`${STATION_ORIGIN}/images/logo/brevalon/eins.svg`],
     });
     expect(await mediaActions(page)).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);

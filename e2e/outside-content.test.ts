@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/test';
 
 import { DEMO_BUILD_ORIGIN, STATION_ORIGIN, openApp } from './helpers/app';
 import { logIn, openMenuEntry } from './helpers/content-screens';

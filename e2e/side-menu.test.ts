@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/test';
 
 import { STATION_ORIGIN, openApp } from './helpers/app';
 import { storedToken } from './helpers/credentials';
@@ -37,6 +37,10 @@ test.describe('side menu', () => {
   test("opens from the radio player's menu button and draws the station's menu", async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // An icon the app's set does not have (the station check reports it; the menu must still stand).
+    await station.switches({
+      menus: brevalonMenu.map((item) => (item.titel === 'Leuchtturm-Tour' ? { ...item, icon: 'brevalon-leuchtturm' } : item)),
+    });
     await openApp(page);
     await openMenu(page);
 

@@ -1,15 +1,18 @@
-import { join } from 'node:path';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { checkStation, type Problem } from './check';
+import { checkStation, mistypedScheme, type Problem } from './check';
 import { main } from './cli';
 import type { StationDocuments } from './documents';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
+const STATIONS = join(import.meta.dirname, '../../demo-station/stations');
 
 async function run(args: string[]): Promise<{ status: number; lines: string[] }> {
   const lines: string[] = [];
-  const status = await main(args, (line) => lines.push(line));
+  const status = await main(args.length > 0 ? [...args, '--offline'] : args, (line) => lines.push(line));
   return { status, lines };
 }
 
@@ -35,11 +38,11 @@ describe('check-station over a folder', () => {
       'configs.starturl: "javascript:alert(1)" hat ein unsicheres Schema; die App öffnet diese Adresse nicht.',
       'configs.css: lädt "http://cdn.example.com/schrift.css" über unverschlüsseltes HTTP; Style-Sheets müssen über HTTPS laden.',
       'configs.firebaseid: fehlt, obwohl onesignalid gesetzt ist; Push braucht beide Kennungen und wird so nicht eingerichtet.',
-      'menus[0].target: "popup" ist kein bekanntes Ziel (app, rss, list, search, iab, system oder leer); die App gäbe es dem In-App-Browser als Fenstername.',
-      'menus[0].icon: "pokal" ist kein Symbol der App (Namen wie "radio-outline" oder "calendar-outline").',
-      'menus[0].javascript: enthält die unverschlüsselte Adresse "http://cdn.example.com/zaehler.js"; Skripte müssen über HTTPS laden.',
-      'channels[0].urlhigh: "http://stream.fehlerhaft.example/eins-high.mp3" ist eine unverschlüsselte HTTP-Adresse; Streams müssen über HTTPS kommen.',
-      'channels[1]: hat keine Stream-Adresse (weder urlhigh noch urllow) und kann nicht spielen.',
+      'Menüeintrag "Gewinnspiel" (menus[0].target): "popup" ist kein bekanntes Ziel (app, rss, list, search, iab, system oder leer); die App gäbe es dem In-App-Browser als Fenstername.',
+      'Menüeintrag "Gewinnspiel" (menus[0].icon): "pokal" ist kein Symbol der App (Namen wie "radio-outline" oder "calendar-outline").',
+      'Menüeintrag "Gewinnspiel" (menus[0].javascript): enthält die unverschlüsselte Adresse "http://cdn.example.com/zaehler.js"; Skripte müssen über HTTPS laden.',
+      'Kanal "Fehlerhaft Eins" (channels[0].urlhigh): "http://stream.fehlerhaft.example/eins-high.mp3" ist eine unverschlüsselte HTTP-Adresse; Streams müssen über HTTPS kommen.',
+      'Kanal "Fehlerhaft Zwei" (channels[1]): hat keine Stream-Adresse (weder urlhigh noch urllow) und kann nicht spielen.',
       '11 Probleme gefunden.',
     ]);
   });
@@ -53,6 +56,29 @@ describe('check-station over a folder', () => {
       'channels: Die Datei channels.json fehlt.',
       '3 Probleme gefunden.',
     ]);
+  });
+
+  it.each(['brevalon', 'aurora', 'demo'])("passes the demo station's own %s", async (id) => {
+    expect(await run([join(STATIONS, id)])).toEqual({
+      status: 0,
+      lines: [expect.any(String), 'Alles in Ordnung: Konfiguration, Menü und Kanalliste folgen den Regeln der App.'],
+    });
+  });
+
+  it('reads a document saved with a byte-order mark, as the browser does, and says so without failing', async () => {
+    const folder = join(mkdtempSync(join(tmpdir(), 'bom-')), 'meinsender');
+    cpSync(join(FIXTURES, 'meinsender'), folder, { recursive: true });
+    try {
+      writeFileSync(join(folder, 'menus.json'), `\uFEFF${readFileSync(join(folder, 'menus.json'), 'utf8')}`);
+      const { status, lines } = await run([folder]);
+      expect(lines.slice(1)).toEqual([
+        expect.stringMatching(/^Hinweis: menus: beginnt mit einem unsichtbaren Byte-Order-Mark \(BOM\);/),
+        'Alles in Ordnung (1 Hinweis oben): Konfiguration, Menü und Kanalliste folgen den Regeln der App.',
+      ]);
+      expect(status).toBe(0);
+    } finally {
+      rmSync(dirname(folder), { recursive: true, force: true });
+    }
   });
 
   it.each([
@@ -174,7 +200,7 @@ describe('the record rules the check applies', () => {
       'muss ein Text sein, ist aber ein Wahrheitswert; die App lässt den Schlüssel weg.',
     ],
   ])('names the form the app reads a key in: %j', (change, key, reason) => {
-    expect(problems(change)).toEqual([{ key, reason }]);
+    expect(problems(change).map((p) => [p.key, p.reason])).toEqual([[key, reason]]);
   });
 
   it.each([
@@ -194,8 +220,60 @@ describe('the record rules the check applies', () => {
     expect(keys(problems({ menu: { icon } }))).toEqual(expected);
   });
 
-  it('reports a channel without a name, which the app never plays', () => {
-    expect(keys(problems({ channel: { name: '' } }))).toEqual(['channels[0].name']);
+  it('reports a channel without a name, which the app never plays, by its index alone', () => {
+    expect(problems({ channel: { name: '' } })).toEqual([{ key: 'channels[0].name', reason: expect.any(String) }]);
+  });
+
+  it.each([
+    [{ configs: { sendername: '' } }, 'configs.sendername', undefined],
+    [{ configs: { sendername: 5 } }, 'configs.sendername', undefined],
+    [{ menu: { titel: '' } }, 'menus[0].titel', undefined],
+    [{ menu: { titel: null, target: 'popup' } }, 'menus[0].titel', undefined],
+    [{ menu: { target: 'popup' } }, 'menus[0].target', 'Menüeintrag "Eintrag"'],
+    [{ channel: { urlhigh: 'http://stream.example/a.mp3' } }, 'channels[0].urlhigh', 'Kanal "Eins"'],
+  ])('%j is reported first at %s, named %s', (change, key, label) => {
+    const [first] = problems(change);
+    expect(first).toEqual(label ? { key, label, reason: expect.any(String) } : { key, reason: expect.any(String) });
+  });
+
+  it.each([
+    ['htps://radio.example/a', 'https'],
+    ['HTTPS//radio.example/a', 'https'],
+    ['htp://radio.example/a', 'http'],
+    ['hhttps://radio.example/a', 'https'],
+    ['htpts://radio.example/a', 'https'],
+    ['ttps://radio.example/a', 'https'],
+    [' httpss://radio.example/a', 'https'],
+    ['https://radio.example/a', undefined],
+    ['https:radio.example/a', undefined],
+    ['tel:+49301234', undefined],
+    ['whatsapp://send?phone=1', undefined],
+    ['ftp://radio.example/a', undefined],
+    ['radio.example/https//a', undefined],
+  ])('%j is a mistyped scheme for %s', (address, meant) => {
+    expect(mistypedScheme(address)).toBe(meant);
+  });
+
+  it.each([
+    [{ menu: { url: 'htps://radio.example/' } }, 'menus[0].url'],
+    [{ configs: { impressum: 'htps://radio.example/impressum' } }, 'configs.impressum'],
+    [{ configs: { authurl: 'htps://login.radio.example/auth.php' } }, 'configs.authurl'],
+    [{ channel: { urllow: 'htps://radio.example/eins.aac' } }, 'channels[0].urllow'],
+    [{ channel: { logo: 'htps://radio.example/eins.png' } }, 'channels[0].logo'],
+  ])('a mistyped scheme in %j is reported once, at %s', (change, key) => {
+    expect(problems(change).map((p) => [p.key, p.reason])).toEqual([
+      [key, expect.stringMatching(/ist vertippt: gemeint ist wohl "https:\/\/"; so öffnet die App die Adresse nicht\.$/)],
+    ]);
+  });
+
+  it.each([
+    [{ urllow: 'radio.example/eins.aac' }, 'channels[0].urllow'],
+    [{ urllow: 'rtsp://radio.example/eins' }, 'channels[0].urllow'],
+    [{ logo: 'bilder/eins.png' }, 'channels[0].logo'],
+    [{ metadata: '/meta/eins.json' }, 'channels[0].metadata'],
+    [{ logopause: 'https://radio.example/eins.png', metadata: 'http://localhost:8610/meta/eins.json' }, undefined],
+  ])('channel addresses %j must be complete http(s) addresses: %s', (change, key) => {
+    expect(keys(problems({ channel: change }))).toEqual(key ? [key] : []);
   });
 
   it.each([

@@ -19,6 +19,10 @@ import type { DocumentRead, StationDocuments } from './documents';
 export interface Problem {
   key: string;
   reason: string;
+  /** The entry by the name an operator knows it by: `Kanal "Eins"`, `Menüeintrag "Sendeplan"`. */
+  label?: string;
+  /** A hint does not keep the station from working; it does not fail the check. */
+  hint?: true;
 }
 
 export interface CheckOptions {
@@ -66,6 +70,30 @@ function styleSheetAddresses(css: string): string[] {
   return found;
 }
 
+/** Schemes one keystroke away from http or https: a typo, as nothing else is named like them. */
+export function mistypedScheme(address: string): string | undefined {
+  const written = /^\s*([a-z][a-z0-9+.-]*)(:|\/\/)/i.exec(address);
+  if (!written) return undefined;
+  const scheme = written[1].toLowerCase();
+  // "https//host" has no colon: a browser reads it as a path on the app's own server.
+  if (written[2] === '//') return scheme === 'http' || scheme === 'https' ? scheme : undefined;
+  if (scheme === 'http' || scheme === 'https') return undefined;
+  return ['https', 'http'].find((meant) => editDistanceIsOne(scheme, meant));
+}
+
+const typoReason = (address: unknown, meant: string) =>
+  `${quote(address)} ist vertippt: gemeint ist wohl "${meant}://"; so öffnet die App die Adresse nicht.`;
+
+/** One letter added, left out, changed or two neighbours swapped. */
+function editDistanceIsOne(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && a[i] === b[i]) i++;
+  const rest = (x: number, y: number) => a.slice(i + x) === b.slice(i + y);
+  if (a.length === b.length) return rest(1, 1) || (a[i] === b[i + 1] && a[i + 1] === b[i] && rest(2, 2));
+  return a.length > b.length ? rest(1, 0) : rest(0, 1);
+}
+
 function scriptAddresses(code: string): string[] {
   return [...code.matchAll(/\bhttp:\/\/[^\s'"`<>()]+/gi)].map((m) => m[0]);
 }
@@ -87,9 +115,15 @@ function formOf(read: RecordReader, key: string): string {
 
 class Findings {
   readonly list: Problem[] = [];
+  /** The entry being checked, for the lines about it. */
+  label: string | undefined;
 
   add(key: string, reason: string): void {
-    this.list.push({ key, reason });
+    this.list.push(this.label ? { key, reason, label: this.label } : { key, reason });
+  }
+
+  hint(key: string, reason: string): void {
+    this.list.push({ key, reason, hint: true, ...(this.label ? { label: this.label } : {}) });
   }
 
   /**
@@ -110,6 +144,8 @@ class Findings {
     if (COLOURS.includes(key)) {
       return `${quote(value)} ist keine Farbe aus sechs Hexadezimalziffern ohne "#" (etwa "0b2545"); die App lässt sie weg.`;
     }
+    const meant = typeof value === 'string' ? mistypedScheme(value) : undefined;
+    if (meant) return typoReason(value, meant);
     if (key === 'authurl' && typeof value === 'string') {
       return `${quote(value)} ist keine HTTPS-Adresse; Benutzername, Passwort und Login-Token gingen im Klartext über das Netz, daher zeigt die App keinen Login.`;
     }
@@ -130,13 +166,27 @@ class Findings {
   }
 
   link(key: string, address: string | undefined): void {
-    if (address !== undefined && isRefusedAddress(address)) {
+    if (address === undefined) return;
+    if (isRefusedAddress(address)) {
       this.add(key, `${quote(address)} hat ein unsicheres Schema; die App öffnet diese Adresse nicht.`);
+    } else {
+      this.typo(key, address);
     }
   }
 
-  stream(key: string, address: string | undefined): void {
-    if (address !== undefined && isPlainHttp(address)) {
+  /** True when the address is reported as mistyped. */
+  private typo(key: string, address: string): boolean {
+    const meant = mistypedScheme(address);
+    if (meant) this.add(key, typoReason(address, meant));
+    return meant !== undefined;
+  }
+
+  /** An address the app loads itself (a stream, a picture, a record): only a complete http(s) address works. */
+  web(key: string, address: string | undefined, what: string): void {
+    if (address === undefined || !isSet(address) || this.typo(key, address)) return;
+    if (!/^\s*https?:\/\//i.test(address)) {
+      this.add(key, `${quote(address)} ist keine vollständige http- oder https-Adresse; die App lädt ${what} nur von solchen.`);
+    } else if (what === 'Streams' && isPlainHttp(address)) {
       this.add(key, `${quote(address)} ist eine unverschlüsselte HTTP-Adresse; Streams müssen über HTTPS kommen.`);
     }
   }
@@ -160,6 +210,7 @@ function checkConfig(f: Findings, raw: unknown): void {
     return;
   }
   const config = f.read<StationConfig>('configs', raw, readConfigEntry, RECORD_KEYS.config);
+  if (!isSet(config.sendername)) f.add('configs.sendername', 'fehlt; der Radio-Player zeigt dann keinen Sendernamen.');
   f.number('configs.reconnect', config.reconnect as string | number | undefined, 'Sekunden zwischen zwei Verbindungsversuchen');
   f.number('configs.autoplay', config.autoplay as string | number | undefined, '0 schaltet das automatische Abspielen aus');
   for (const key of CONFIG_LINKS) f.link(`configs.${key}`, config[key]);
@@ -183,11 +234,15 @@ function checkMenu(f: Findings, raw: unknown, options: CheckOptions): void {
   }
   raw.forEach((entry: unknown, i) => {
     const at = `menus[${i}]`;
+    f.label = undefined;
     if (!isRecord(entry)) {
       f.add(at, `muss ein Objekt sein, ist aber ${kind(entry)}; die App lässt den Eintrag weg.`);
       return;
     }
+    const { titel } = readMenuEntry(entry) as MenuItem;
+    f.label = isSet(titel) ? `Menüeintrag ${quote(titel)}` : undefined;
     const item = f.read<MenuItem>(at, entry, readMenuEntry, RECORD_KEYS.menuItem);
+    if (!isSet(item.titel)) f.add(`${at}.titel`, 'fehlt; die Zeile im Menü zeigt dann nur ihr Symbol, ohne Text.');
     f.target(`${at}.target`, item.target);
     f.link(`${at}.url`, item.url);
     if (item.icon && !options.icons.has(item.icon)) {
@@ -196,6 +251,7 @@ function checkMenu(f: Findings, raw: unknown, options: CheckOptions): void {
     f.styleSheet(`${at}.css`, item.css);
     f.script(`${at}.javascript`, item.javascript);
   });
+  f.label = undefined;
 }
 
 function checkChannels(f: Findings, raw: unknown): void {
@@ -209,18 +265,30 @@ function checkChannels(f: Findings, raw: unknown): void {
   if ((readChannels(raw) ?? []).length === 0) f.add('channels', 'enthält keinen Kanal; die App braucht mindestens einen.');
   raw.forEach((entry: unknown, i) => {
     const at = `channels[${i}]`;
+    f.label = undefined;
     if (!isRecord(entry)) {
       f.add(at, `muss ein Objekt sein, ist aber ${kind(entry)}; die App lässt ihn weg, und die folgenden Kanäle rücken auf.`);
       return;
     }
+    f.label = channelLabel(entry);
     const channel = f.read<Channel>(at, entry, readChannelEntry, RECORD_KEYS.channel);
     if (!isSet(channel.name)) f.add(`${at}.name`, 'fehlt; einen Kanal ohne Namen spielt die App nie.');
     if (!isSet(channel.urlhigh) && !isSet(channel.urllow)) {
       f.add(at, 'hat keine Stream-Adresse (weder urlhigh noch urllow) und kann nicht spielen.');
     }
-    f.stream(`${at}.urlhigh`, channel.urlhigh);
-    f.stream(`${at}.urllow`, channel.urllow);
+    f.web(`${at}.urlhigh`, channel.urlhigh, 'Streams');
+    f.web(`${at}.urllow`, channel.urllow, 'Streams');
+    f.web(`${at}.logo`, channel.logo, 'Bilder');
+    f.web(`${at}.logopause`, channel.logopause, 'Bilder');
+    f.web(`${at}.metadata`, channel.metadata, 'Titelinformationen');
   });
+  f.label = undefined;
+}
+
+/** A channel as its name shows it; undefined for one without a name. */
+export function channelLabel(entry: Json): string | undefined {
+  const { name } = readChannelEntry(entry) as Channel;
+  return isSet(name) ? `Kanal ${quote(name)}` : undefined;
 }
 
 const CHECKS: Record<DocumentView, (f: Findings, raw: unknown, options: CheckOptions) => void> = {
@@ -235,13 +303,23 @@ export function checkStation(docs: Partial<StationDocuments>, options: CheckOpti
   for (const [view, check] of Object.entries(CHECKS) as [DocumentView, (typeof CHECKS)[DocumentView]][]) {
     const read: DocumentRead | undefined = docs[view];
     if (!read) continue;
-    if (read.ok) check(f, read.value, options);
-    else f.add(view, read.reason);
+    if (!read.ok) {
+      f.add(view, read.reason);
+      continue;
+    }
+    if (read.byteOrderMark) {
+      f.hint(
+        view,
+        'beginnt mit einem unsichtbaren Byte-Order-Mark (BOM); der Browser überliest es, nicht jeder JSON-Leser der Telefon-Apps tut das: speichere die Datei als UTF-8 ohne BOM.',
+      );
+    }
+    check(f, read.value, options);
   }
   return f.list;
 }
 
-/** One line per problem: the key, then the reason. */
+/** One line per problem: the entry's name and key, then the reason; a hint says that it is one. */
 export function problemLine(problem: Problem): string {
-  return `${problem.key}: ${problem.reason}`;
+  const where = problem.label ? `${problem.label} (${problem.key})` : problem.key;
+  return `${problem.hint ? 'Hinweis: ' : ''}${where}: ${problem.reason}`;
 }

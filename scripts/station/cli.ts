@@ -10,7 +10,7 @@ import { appIcons } from './icons';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const REQUEST_TIMEOUT_MS = 10_000;
 
-export const USAGE = 'Aufruf: npm run check-station -- <Ordner oder Adresse des Konfigurationsservers>';
+export const USAGE = 'Aufruf: npm run check-station -- <Ordner oder Adresse des Konfigurationsservers> [--offline]';
 
 export interface CheckRun {
   /** What was read, for the first line of the report. */
@@ -55,24 +55,33 @@ export async function checkTarget(target: string): Promise<CheckRun | string> {
   return { source, problems: [...early, ...checkStation(docs, { icons: appIcons() })] };
 }
 
-/** The command: prints the report and answers the exit status (0 all clear, 1 problems, 2 misuse). */
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/**
+ * The command: prints the report and answers the exit status (0 all clear, hints included;
+ * 1 problems; 2 misuse).
+ */
 export async function main(args: string[], print: (line: string) => void): Promise<number> {
-  if (args.length !== 1 || !args[0]) {
+  const targets = args.filter((arg) => arg !== '--offline');
+  if (targets.length !== 1 || !targets[0] || targets[0].startsWith('--')) {
     print(USAGE);
     return 2;
   }
-  const run = await checkTarget(args[0]);
+  const run = await checkTarget(targets[0]);
   if (typeof run === 'string') {
     print(run);
     print(USAGE);
     return 2;
   }
   print(`Prüfe ${run.source}.`);
-  if (run.problems.length === 0) {
-    print('Alles in Ordnung: Konfiguration, Menü und Kanalliste folgen den Regeln der App.');
+  for (const problem of run.problems) print(problemLine(problem));
+  const problems = run.problems.filter((p) => !p.hint).length;
+  const hints = run.problems.length - problems;
+  const hinted = hints > 0 ? ` (${count(hints, 'Hinweis', 'Hinweise')} oben)` : '';
+  if (problems === 0) {
+    print(`Alles in Ordnung${hinted}: Konfiguration, Menü und Kanalliste folgen den Regeln der App.`);
     return 0;
   }
-  for (const problem of run.problems) print(problemLine(problem));
-  print(run.problems.length === 1 ? '1 Problem gefunden.' : `${run.problems.length} Probleme gefunden.`);
+  print(`${count(problems, 'Problem', 'Probleme')} gefunden${hinted}.`);
   return 1;
 }

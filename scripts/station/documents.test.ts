@@ -29,7 +29,12 @@ function configurationServer(answer?: (view: string) => { status: number; body?:
       return;
     }
     res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(readFileSync(join(FIXTURE, `${view}.json`)));
+    const origin = `http://${req.headers.host ?? ''}`;
+    res.end(
+      readFileSync(join(FIXTURE, `${view}.json`), 'utf8')
+        .replaceAll('{{origin}}', origin)
+        .replaceAll('{{stationOrigin}}', origin),
+    );
   });
   return {
     seen,
@@ -41,7 +46,7 @@ function configurationServer(answer?: (view: string) => { status: number; body?:
 
 async function run(address: string): Promise<{ status: number; lines: string[] }> {
   const lines: string[] = [];
-  const status = await main([address], (line) => lines.push(line));
+  const status = await main([address, '--offline'], (line) => lines.push(line));
   return { status, lines };
 }
 
@@ -119,7 +124,7 @@ describe('check-station against a configuration server', () => {
     await server.stop();
     const { status, lines } = await run(`http://meinsender.localhost:${port}`);
     expect(lines.slice(1)).toEqual([
-      expect.stringMatching(/^configs: Der Server ist nicht erreichbar \(.+\)\.$/),
+      `configs: Der Server ist nicht erreichbar: die Verbindung zu meinsender.localhost:${port} wird abgelehnt (dort lauscht kein Server).`,
       '1 Problem gefunden.',
     ]);
     expect(status).toBe(1);

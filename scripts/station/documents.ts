@@ -1,21 +1,21 @@
 // Reads a station's three documents: from a folder in the demo station's format
 // (<id>/{configs,menus,channels}.json) or from the configuration server, in the app's request form.
-import { lookup as dnsLookup } from 'node:dns';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
-import type { LookupFunction } from 'node:net';
 import { join } from 'node:path';
 
 import { fillPlaceholders } from '../../demo-station/http.js';
 import { folderStationId, isStationId } from '../../demo-station/stations.js';
 import { documentAddress, versionDigits, type DocumentView } from '../../src/app/config/document-address';
 import { isLoopbackDomain } from '../loopback.mjs';
+import { ProbeError, failureOf, failureText, lookup } from './http-probe';
+import { jsonSyntaxError } from './json-error';
 
 export const VIEWS: readonly DocumentView[] = ['configs', 'menus', 'channels'];
 
 /** One document as read: its parsed JSON, or why it could not be read. */
-export type DocumentRead = { ok: true; value: unknown } | { ok: false; reason: string };
+export type DocumentRead = { ok: true; value: unknown; byteOrderMark?: true } | { ok: false; reason: string };
 
 export type StationDocuments = Record<DocumentView, DocumentRead>;
 
@@ -26,11 +26,21 @@ function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function unreachable(error: unknown, host: string): string {
+  if (error instanceof ProbeError) return failureText(error, host);
+  if (error instanceof Error && 'code' in error) return failureText(failureOf(error), host);
+  return describeError(error);
+}
+
 function parse(text: string): DocumentRead {
+  // The browser's text decoding drops a byte-order mark before the app parses the answer.
+  const body = text.replace(/^\uFEFF/, '');
   try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch (error) {
-    return { ok: false, reason: `ist kein gültiges JSON (${describeError(error)}).` };
+    const value = JSON.parse(body) as unknown;
+    return body === text ? { ok: true, value } : { ok: true, value, byteOrderMark: true };
+  } catch {
+    const where = jsonSyntaxError(body);
+    return { ok: false, reason: where ? `ist kein gültiges JSON (${where}).` : 'ist kein gültiges JSON.' };
   }
 }
 
@@ -52,7 +62,7 @@ export async function readFolder(dir: string, views: readonly DocumentView[] = V
       continue;
     }
     const doc = parse(text);
-    read[view] = doc.ok ? { ok: true, value: fillPlaceholders(doc.value, FOLDER_ORIGIN, `http://${station}.localhost`) } : doc;
+    read[view] = doc.ok ? { ...doc, value: fillPlaceholders(doc.value, FOLDER_ORIGIN, `http://${station}.localhost`) } : doc;
   }
   return read;
 }
@@ -97,16 +107,8 @@ export interface FetchOptions {
 }
 
 const MAX_REDIRECTS = 5;
-
-/** Resolves `*.localhost` to this machine, as browsers do (the system resolver often does not). */
-const lookup: LookupFunction = (host, options, callback) => {
-  if (/\.localhost\.?$/i.test(host)) {
-    if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
-    else callback(null, '127.0.0.1', 4);
-  } else {
-    dnsLookup(host, options, callback);
-  }
-};
+/** Far beyond any station's document; a server that sends on and on is cut off there. */
+const MAX_DOCUMENT_BYTES = 4 * 1024 * 1024;
 
 /** GET of a text, following redirects as a browser does. */
 function getText(address: string, timeoutMs: number, redirects = 0): Promise<{ status: number; text: string }> {
@@ -122,11 +124,18 @@ function getText(address: string, timeoutMs: number, redirects = 0): Promise<{ s
         return;
       }
       const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      let length = 0;
+      response.on('data', (chunk: Buffer) => {
+        chunks.push(chunk);
+        length += chunk.length;
+        if (length > MAX_DOCUMENT_BYTES) {
+          request.destroy(new Error(`die Antwort ist länger als ${MAX_DOCUMENT_BYTES / 1024 / 1024} MB`));
+        }
+      });
       response.on('end', () => resolvePromise({ status, text: Buffer.concat(chunks).toString('utf8') }));
       response.on('error', reject);
     });
-    request.on('timeout', () => request.destroy(new Error(`keine Antwort nach ${timeoutMs / 1000} s`)));
+    request.on('timeout', () => request.destroy(new ProbeError('timeout', `${timeoutMs} ms`)));
     request.on('error', reject);
   });
 }
@@ -148,7 +157,7 @@ export async function readServer(
           : { ok: false, reason: `Der Server antwortet mit HTTP ${answer.status}.` };
     } catch (error) {
       // The app stops at the first document it cannot get; the others would only repeat the line.
-      read[view] = { ok: false, reason: `Der Server ist nicht erreichbar (${describeError(error)}).` };
+      read[view] = { ok: false, reason: `Der Server ist nicht erreichbar: ${unreachable(error, new URL(address).host)}.` };
       break;
     }
   }

@@ -1,10 +1,29 @@
-import { lockScreenEventOf } from './lock-screen-info';
+import { lockScreenControlOf } from './lock-screen-info';
 
-describe('lockScreenEventOf', () => {
+describe('lockScreenControlOf', () => {
   it.each([
-    ['an object', { message: 'music-controls-pause' }, 'music-controls-pause'],
-    ['a JSON text', '{"message":"music-controls-next"}', 'music-controls-next'],
-    ['an object with more fields', { message: 'music-controls-play', position: 0 }, 'music-controls-play'],
+    ['an object', { message: 'music-controls-pause' }, { message: 'music-controls-pause' }],
+    ['a JSON text', '{"message":"music-controls-next"}', { message: 'music-controls-next' }],
+    ['an object with more fields', { message: 'music-controls-play', position: 0 }, { message: 'music-controls-play' }],
+    [
+      'a seek with its position',
+      { message: 'music-controls-seek-to', position: 61.5 },
+      { message: 'music-controls-seek-to', position: 61.5 },
+    ],
+    [
+      'a seek in a JSON text',
+      '{"message":"music-controls-seek-to","position":3}',
+      { message: 'music-controls-seek-to', position: 3 },
+    ],
+    ['a seek without a position', { message: 'music-controls-seek-to' }, { message: 'music-controls-seek-to' }],
+    [
+      'a seek to a position of no number',
+      { message: 'music-controls-seek-to', position: '3' },
+      { message: 'music-controls-seek-to' },
+    ],
+    ['a seek before the start', { message: 'music-controls-seek-to', position: -1 }, { message: 'music-controls-seek-to' }],
+    ['a seek past any length', { message: 'music-controls-seek-to', position: 1e12 }, { message: 'music-controls-seek-to' }],
+    ['a seek to no number', { message: 'music-controls-seek-to', position: Number.NaN }, { message: 'music-controls-seek-to' }],
     ['another event', { message: 'music-controls-media-button' }, undefined],
     ['a text that is no JSON', 'music-controls-play', undefined],
     ['a JSON text without message', '{"position":3}', undefined],
@@ -12,6 +31,6 @@ describe('lockScreenEventOf', () => {
     ['null', null, undefined],
     ['nothing', undefined, undefined],
   ])('%s', (_name, sent, event) => {
-    expect(lockScreenEventOf(sent)).toBe(event);
+    expect(lockScreenControlOf(sent)).toEqual(event);
   });
 });

@@ -1,5 +1,5 @@
 import type { ListenerHandle } from '../listener-handle';
-import type { LockScreenControlEvent, LockScreenEvent, LockScreenInfo } from '../lock-screen-info';
+import type { LockScreenControlEvent, LockScreenEvent, LockScreenInfo, LockScreenPosition } from '../lock-screen-info';
 import type { LockScreenPort } from '../lock-screen.port';
 import type { CallLog } from './fake-platform';
 
@@ -10,6 +10,8 @@ export class FakeLockScreen implements LockScreenPort {
   /** What is shown now; undefined when no controls are shown. */
   shown: LockScreenInfo | undefined;
   destroys = 0;
+  /** Every `setPosition` while controls were shown, in order. */
+  readonly positions: { position: LockScreenPosition; isPlaying: boolean }[] = [];
   private listeners: ((event: LockScreenControlEvent) => void)[] = [];
 
   constructor(private readonly log: CallLog) {}
@@ -18,6 +20,13 @@ export class FakeLockScreen implements LockScreenPort {
     this.created.push({ ...info });
     this.shown = { ...info };
     this.log.add('lockscreen.create');
+  }
+
+  async setPosition(options: { position: LockScreenPosition; isPlaying: boolean }): Promise<void> {
+    // As on the platforms, a position without controls moves nothing.
+    if (!this.shown) return;
+    this.positions.push({ position: { ...options.position }, isPlaying: options.isPlaying });
+    this.shown = { ...this.shown, isPlaying: options.isPlaying, position: { ...options.position } };
   }
 
   async destroy(): Promise<void> {
@@ -36,7 +45,7 @@ export class FakeLockScreen implements LockScreenPort {
   }
 
   /** The listener pressed a button of the controls (or swiped them away: "music-controls-destroy"). */
-  press(message: LockScreenEvent): void {
-    for (const fn of [...this.listeners]) fn({ message });
+  press(message: LockScreenEvent, position?: number): void {
+    for (const fn of [...this.listeners]) fn(position === undefined ? { message } : { message, position });
   }
 }

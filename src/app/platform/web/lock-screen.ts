@@ -1,17 +1,9 @@
 import { Injectable } from '@angular/core';
 
 import type { ListenerHandle } from '../listener-handle';
-import type { LockScreenControlEvent, LockScreenEvent, LockScreenInfo } from '../lock-screen-info';
+import type { LockScreenControlEvent, LockScreenEvent, LockScreenInfo, LockScreenPosition } from '../lock-screen-info';
 import type { LockScreenPort } from '../lock-screen.port';
-
-/** The Media Session actions and the events of the controls they stand for. */
-const MEDIA_ACTIONS: [MediaSessionAction, LockScreenEvent][] = [
-  ['play', 'music-controls-play'],
-  ['pause', 'music-controls-pause'],
-  ['stop', 'music-controls-stop'],
-  ['nexttrack', 'music-controls-next'],
-  ['previoustrack', 'music-controls-previous'],
-];
+import { MEDIA_ACTIONS, artworkOf, offeredActions, positionStateOf } from './media-session-info';
 
 /**
  * Lock-screen controls on the web: the Media Session of the page, which the browser shows in
@@ -21,6 +13,7 @@ const MEDIA_ACTIONS: [MediaSessionAction, LockScreenEvent][] = [
 @Injectable()
 export class WebLockScreenAdapter implements LockScreenPort {
   private listeners: ((event: LockScreenControlEvent) => void)[] = [];
+  private shown = false;
 
   async create(info: LockScreenInfo): Promise<void> {
     const session = globalThis.navigator?.mediaSession;
@@ -29,30 +22,32 @@ export class WebLockScreenAdapter implements LockScreenPort {
       title: info.track,
       artist: info.artist,
       album: info.album,
-      artwork: artwork(info.cover),
+      artwork: artworkOf(info.cover, globalThis.document?.baseURI ?? globalThis.location?.href),
     });
     session.playbackState = info.isPlaying ? 'playing' : 'paused';
+    this.shown = true;
+    setPositionState(session, positionStateOf(info.position));
+    const offered = offeredActions(info);
     for (const [action, message] of MEDIA_ACTIONS) {
-      try {
-        session.setActionHandler(action, () => this.emit(message));
-      } catch {
-        // A browser that does not know an action refuses its handler.
-      }
+      setHandler(session, action, offered.has(action) ? (details) => this.emit(message, details) : null);
     }
+  }
+
+  async setPosition(options: { position: LockScreenPosition; isPlaying: boolean }): Promise<void> {
+    const session = globalThis.navigator?.mediaSession;
+    if (!session || !this.shown) return;
+    session.playbackState = options.isPlaying ? 'playing' : 'paused';
+    setPositionState(session, positionStateOf(options.position));
   }
 
   async destroy(): Promise<void> {
     const session = globalThis.navigator?.mediaSession;
     if (!session) return;
+    this.shown = false;
     session.metadata = null;
     session.playbackState = 'none';
-    for (const [action] of MEDIA_ACTIONS) {
-      try {
-        session.setActionHandler(action, null);
-      } catch {
-        // A browser that does not know an action refuses to clear it.
-      }
-    }
+    setPositionState(session, undefined);
+    for (const [action] of MEDIA_ACTIONS) setHandler(session, action, null);
   }
 
   addListener(_event: 'control', fn: (event: LockScreenControlEvent) => void): ListenerHandle {
@@ -60,17 +55,28 @@ export class WebLockScreenAdapter implements LockScreenPort {
     return { remove: () => (this.listeners = this.listeners.filter((f) => f !== fn)) };
   }
 
-  private emit(message: LockScreenEvent): void {
-    for (const fn of [...this.listeners]) fn({ message });
+  private emit(message: LockScreenEvent, details: MediaSessionActionDetails): void {
+    const seekTime = details.seekTime;
+    const event: LockScreenControlEvent =
+      message === 'music-controls-seek-to' && typeof seekTime === 'number' && seekTime >= 0
+        ? { message, position: seekTime }
+        : { message };
+    for (const fn of [...this.listeners]) fn(event);
   }
 }
 
-/** The cover as the session's artwork; an address the page cannot resolve is left out. */
-function artwork(cover: string): MediaImage[] {
-  if (!cover) return [];
+function setHandler(session: MediaSession, action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
   try {
-    return [{ src: new URL(cover, globalThis.location?.href).href }];
+    session.setActionHandler(action, handler);
   } catch {
-    return [];
+    // A browser that does not know an action refuses its handler.
+  }
+}
+
+function setPositionState(session: MediaSession, state: MediaPositionState | undefined): void {
+  try {
+    session.setPositionState?.(state);
+  } catch {
+    // A browser without position states, or one that refuses the state, keeps its own.
   }
 }

@@ -10,13 +10,23 @@ export interface NowPlayingTexts {
 
 export const TICKER_PREFIX = 'Jetzt läuft ';
 
-/** The controls for what plays now; every button is offered. */
-export function lockScreenInfo(texts: NowPlayingTexts): LockScreenInfo {
+/**
+ * The app's icon, drawn from the station's logo with every build (on the phones a file of the
+ * app itself): the artwork when nothing else has a picture.
+ */
+export const STATION_ICON = 'icons/icon-512.png';
+
+/**
+ * The controls for what plays now; every button is offered. A record without an album names
+ * the channel in the album line, which car displays show as the source; one without a cover (and
+ * a channel without a logo) shows the station's icon. Live radio has no position.
+ */
+export function lockScreenInfo(texts: NowPlayingTexts, channelName = ''): LockScreenInfo {
   return {
     track: texts.title,
     artist: texts.artist,
-    album: texts.album,
-    cover: texts.cover,
+    album: texts.album || channelName,
+    cover: texts.cover || STATION_ICON,
     isPlaying: true,
     dismissable: true,
     hasPrev: true,
@@ -28,7 +38,7 @@ export function lockScreenInfo(texts: NowPlayingTexts): LockScreenInfo {
 
 /** The controls of a channel before its record, or without one: its name and its logo. */
 export function channelControls(name: string, logo: string): LockScreenInfo {
-  return { ...lockScreenInfo({ title: name, artist: '', album: '', cover: logo }), ticker: `${TICKER_PREFIX}${name}` };
+  return { ...lockScreenInfo({ title: name, artist: '', album: '', cover: logo }, name), ticker: `${TICKER_PREFIX}${name}` };
 }
 
 /** The radio player's operations that the control events call. */
@@ -37,7 +47,8 @@ export type ControlOperation = 'playNext' | 'playPrevious' | 'stopRadio' | 'play
 /** What an event asks for: a step, a stop, a start, or a start unless the radio plays already. */
 type ControlIntent = ControlOperation | 'play' | 'toggle';
 
-const INTENTS: Record<LockScreenEvent, ControlIntent> = {
+/** The radio's intents; a recording's seek and skip events have none. */
+const INTENTS: Partial<Record<LockScreenEvent, ControlIntent>> = {
   'music-controls-next': 'playNext',
   'music-controls-previous': 'playPrevious',
   'music-controls-pause': 'stopRadio',

@@ -577,7 +577,7 @@ describe('NowPlaying', () => {
       expect(t.controls.shown).toEqual({
         track: 'Brevalon Eins',
         artist: '',
-        album: '',
+        album: 'Brevalon Eins',
         cover: 'eins.svg',
         isPlaying: true,
         dismissable: true,
@@ -588,7 +588,15 @@ describe('NowPlaying', () => {
       });
       pending.resolve(track('A', 0, 200));
       await flushMicrotasks();
-      expect(t.controls.shown).toMatchObject({ track: 'A', artist: 'Artist A', cover: 'A.jpg' });
+      expect(t.controls.shown).toMatchObject({ track: 'A', artist: 'Artist A', album: 'Album A', cover: 'A.jpg' });
+      expect(t.controls.shown?.position).toBeUndefined();
+    });
+
+    it("name the channel in the album line of a record without an album, and show the channel's logo for one without a cover", async () => {
+      const t = setup();
+      t.answer(track('A', 0, 200, { album: '', cover: '' }));
+      await t.start();
+      expect(t.controls.shown).toMatchObject({ track: 'A', album: 'Brevalon Eins', cover: 'eins.svg' });
     });
 
     it('are not shown for a start that the listener stopped before it succeeded', async () => {

@@ -6,11 +6,11 @@ import { HtmlSanitizerLoader } from '../../html/html-sanitizer-loader';
 import { DebugLog } from '../../platform/debug-log';
 import type { ListenerHandle } from '../../platform/listener-handle';
 import type { LockScreenInfo } from '../../platform/lock-screen-info';
-import { LOCK_SCREEN_PORT } from '../../platform/lock-screen.port';
 import { RANDOM_PORT } from '../../platform/random.port';
 import { retryAfterMs } from '../../platform/retry-after';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { ListeningHistoryService } from '../history/listening-history.service';
+import { LockScreenSessions } from '../lock-screen-sessions';
 import { METADATA_FLOOR_MS, metadataRetryWaitMs, refreshDelayMs } from '../refresh-time';
 import { RecordHead, RecordTail, recordCover, recordHead, recordTail } from './apply-record';
 import { ControlOperation, channelControls, controlOperation, lockScreenInfo } from './lock-screen-controls';
@@ -69,7 +69,8 @@ export class NowPlaying {
 
   private readonly metaDataService = inject(MetaDataService);
   private readonly timers = inject(TimerService);
-  private readonly lockScreen = inject(LOCK_SCREEN_PORT);
+  /** The radio's share of the controls, which an episode that plays holds meanwhile. */
+  private readonly lockScreen = inject(LockScreenSessions).radio;
   private readonly random = inject(RANDOM_PORT);
   private readonly history = inject(ListeningHistoryService);
   private readonly htmlSanitizer = inject(HtmlSanitizerLoader);
@@ -227,7 +228,8 @@ export class NowPlaying {
     this._differenz.set(refreshDelayMs(record, this.timers.now(), this.random.fraction()));
     if (host.isPlaying()) this.scheduleRefresh(this._differenz(), address);
     if (host.isPlaying()) this.keepInHistory(record, head, tail.album, channel, host.kanal());
-    this.showControls(lockScreenInfo({ title: head.title, artist: head.artist, album: tail.album, cover: head.cover }));
+    const texts = { title: head.title, artist: head.artist, album: tail.album, cover: head.cover };
+    this.showControls(lockScreenInfo(texts, channel?.name ?? ''));
   }
 
   /**
