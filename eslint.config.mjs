@@ -7,7 +7,21 @@ import tseslint from 'typescript-eslint';
 import rooms from './scripts/lint/rooms.mjs';
 
 export default tseslint.config(
-  { ignores: ['www/', '.e2e/', '.preview/', '.bench/', '.angular/', 'node_modules/', 'android/', 'ios/', 'demo-station/cache/'] },
+  {
+    ignores: [
+      'www/',
+      '.e2e/',
+      '.preview/',
+      '.bench/',
+      '.angular/',
+      'node_modules/',
+      'android/',
+      'ios/',
+      'demo-station/cache/',
+      'screenshots/',
+      '.screenshots/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended, prettier],

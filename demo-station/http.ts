@@ -23,6 +23,19 @@ export interface RequestContext {
 /** Answers the request when it is its own, and tells so; false lets the next handler try. */
 export type Route = (ctx: RequestContext) => boolean | Promise<boolean>;
 
+/** The longest wait that a content answer's `?delay=` asks for, in milliseconds. */
+const MAX_DELAY_MS = 30_000;
+
+/**
+ * Sends the answer at once, or `?delay=<ms>` later (at most 30 s), so that a test can act while
+ * the request is under way.
+ */
+export function answerAfterDelay(ctx: RequestContext, send: () => void): void {
+  const delay = Number(ctx.params.get('delay') ?? 0);
+  if (Number.isFinite(delay) && delay > 0) setTimeout(send, Math.min(delay, MAX_DELAY_MS));
+  else send();
+}
+
 export function hostStation(host: string): string | null {
   const name = host.replace(/:\d+$/, '').toLowerCase();
   const match = /^([a-z0-9]([a-z0-9-]*[a-z0-9])?)\.localhost\.?$/.exec(name);

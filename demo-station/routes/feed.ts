@@ -1,4 +1,4 @@
-import { escapeXml, sendBody, type Route } from '../http.js';
+import { answerAfterDelay, escapeXml, sendBody, type Route } from '../http.js';
 import type { DemoState } from '../state.js';
 
 interface Episode {
@@ -184,11 +184,17 @@ export const HIDDEN_ENTITY_FEED = `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0"><channel><title>Versteckt</title><item><title>&gruss;</title></item></channel></rss>
 `;
 
+/** A podcast whose channel has no episode yet. */
+const EMPTY_FEED = `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0"><channel><title>Brevalon Podcast</title><description>Bald geht es los.</description></channel></rss>
+`;
+
 /**
  * `/feeds/podcast.xml`; `/feeds/kaputt.xml` answers a text that is no feed; `/feeds/ohne-namensraum.xml`
  * the podcast with undeclared prefixes; `/feeds/versteckt.xml` a feed that declares an entity;
  * `/feeds/neu.xml` the podcast, with a newer episode on top from its second request on;
- * `/feeds/archiv.xml` 24 episodes, likewise with a newer one on top from its second request on.
+ * `/feeds/archiv.xml` 24 episodes, likewise with a newer one on top from its second request on;
+ * `/feeds/leer.xml` a feed without episodes. `?delay=<ms>` holds the answer back.
  */
 export function feedRoute(origin: string, state: DemoState): Route {
   const asked = (path: string) => state.requests.filter((r) => r.path === path).length;
@@ -199,11 +205,15 @@ export function feedRoute(origin: string, state: DemoState): Route {
     '/feeds/archiv.xml': () => archiveFeed(origin, asked('/feeds/archiv.xml') > 1),
     '/feeds/ohne-namensraum.xml': () => undeclaredPrefixFeed(origin),
     '/feeds/versteckt.xml': () => HIDDEN_ENTITY_FEED,
+    '/feeds/leer.xml': () => EMPTY_FEED,
   };
   return (ctx) => {
     const feed = feeds[ctx.path];
     if (feed) {
-      sendBody(ctx.res, 200, feed(), 'application/rss+xml; charset=utf-8', { 'Cache-Control': 'no-cache' });
+      const body = feed();
+      answerAfterDelay(ctx, () =>
+        sendBody(ctx.res, 200, body, 'application/rss+xml; charset=utf-8', { 'Cache-Control': 'no-cache' }),
+      );
       return true;
     }
     if (ctx.path === '/feeds/kaputt.xml') {

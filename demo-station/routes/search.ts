@@ -71,7 +71,8 @@ export function searchRoute(origin: string, tokens: TokenStore): Route {
     if (ctx.path !== '/search/songs.php') return false;
     if (ctx.method === 'GET' || ctx.method === 'HEAD') {
       const rows = findSongs(searchTerm(ctx.params)).map((song, i) => songResult(origin, song, i));
-      sendJson(ctx.res, 200, [...rows, hintResult()], { 'Cache-Control': 'no-cache' });
+      // A search without hits answers no rows at all, as search servers do, not a lone hint.
+      sendJson(ctx.res, 200, rows.length > 0 ? [...rows, hintResult()] : [], { 'Cache-Control': 'no-cache' });
       return true;
     }
     if (ctx.method !== 'POST') {

@@ -8,7 +8,7 @@ import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { BUILD_SETTINGS } from '../../build/build-settings';
-import { applyStationColours } from '../../config/station-colours';
+import { applyStationTheme } from '../../config/station-theme';
 import { Channel, MenuItem, StationConfig, isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../links/app-browser.service';
 import { APP_INFO_PORT } from '../../platform/app-info.port';
@@ -108,7 +108,7 @@ export class AppRoot implements OnInit {
     this.log.line(`loading station ${station}`);
     const config = await this.appConfigurationService.loadConfig(station);
     this.config.set(config);
-    applyStationColours(this.document.documentElement, config);
+    applyStationTheme(this.document.documentElement, config);
     if (isSet(config.css) && typeof config.css === 'string') this.page.appendStyleSheet({ css: config.css });
     this.togglecolor.set(config.menuitemiconcolor);
     this.appInfo
