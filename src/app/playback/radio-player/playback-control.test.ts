@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { flushMicrotasks } from '../../platform/testing';
 import { AudioFocusService } from '../audio-focus.service';
 import { CONFIG, RECONNECT_MS, enter } from './testing/radio-player-fixture';
 
@@ -20,10 +21,12 @@ describe('retry series', () => {
     expect(platform.dialogs.shown).toEqual([
       {
         header: 'Verbindungsfehler',
-        message: 'Der Stream konnte nicht geladen werden. Bitte in Kürze erneut versuchen.',
+        textMessage: 'Der Stream konnte nicht geladen werden. Bitte in Kürze erneut versuchen.',
         buttons: [{ text: 'OK' }],
       },
     ]);
+    await flushMicrotasks();
+    expect(platform.dialogs.drawn).toEqual(['Der Stream konnte nicht geladen werden. Bitte in Kürze erneut versuchen.']);
     expect([page.isPlaying(), page.tuneInCount()]).toEqual([false, 0]);
     expect(has('.play-button')).toBe(true);
     await platform.clock.advance(10 * RECONNECT_MS);

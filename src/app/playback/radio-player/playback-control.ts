@@ -173,7 +173,7 @@ export class PlaybackControl implements OnDestroy {
   showStreamAlert(): void {
     const alert = this.dialogs.alert({
       header: STREAM_ALERT_HEADER,
-      message: STREAM_ALERT_MESSAGE,
+      textMessage: STREAM_ALERT_MESSAGE,
       buttons: [{ text: 'OK' }],
     });
     this.quietly(alert, 'stream alert');
