@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { HLS_PATHS } from '../../demo-station/routes/hls.js';
 import { STREAM_KINDS } from '../../demo-station/routes/stream-kinds.js';
 import { FAULT_STREAMS } from '../../demo-station/routes/streams.js';
 import { startDemoStation, type DemoStation } from '../../demo-station/server.js';
@@ -487,7 +488,7 @@ describe("the demo station's own check over the network", { timeout: 20_000 }, (
   });
 
   it('plays every kind of address the demo station serves, with a hint only where the app takes longer or a phone may not play', async () => {
-    const kinds = { ...STREAM_KINDS, nocors: FAULT_STREAMS.nocors };
+    const kinds = { ...STREAM_KINDS, nocors: FAULT_STREAMS.nocors, hlsLive: HLS_PATHS.live, hlsMaster: HLS_PATHS.master };
     const channels = Object.entries(kinds).map(([name, path]) => ({ name, urlhigh: station.origin + path }));
     const reports = await checkStreams(channels, network);
     const summary = (pattern: RegExp) =>
@@ -502,7 +503,11 @@ describe("the demo station's own check over the network", { timeout: 20_000 }, (
     });
     expect(reports.map((r) => r.findings.at(-1)?.text)).toEqual(
       channels.map((c) =>
-        c.name === 'deadFirst' ? expect.stringMatching(/^erst Eintrag 2/) : expect.stringMatching(/klingt sofort\.$/),
+        c.name === 'deadFirst'
+          ? expect.stringMatching(/^erst Eintrag 2/)
+          : c.name.startsWith('hls')
+            ? expect.stringMatching(/das neueste Segment .*\.ts: Content-Type video\/mp2t, \d+ KB\.$/)
+            : expect.stringMatching(/klingt sofort\.$/),
       ),
     );
   });
