@@ -46,9 +46,10 @@ export function storedHistory(entries: readonly HistoryEntry[]): StoredRecord {
  * if it must be, the oldest marked.
  */
 export function withinStoredSize(entries: readonly HistoryEntry[], maxChars = HISTORY_MAX_CHARS): HistoryEntry[] {
-  const size = (e: HistoryEntry) => JSON.stringify(storedEntry(e)).length + 1;
-  let total = entries.reduce((sum, e) => sum + size(e), 2);
+  let total = storedHistory(entries)['entries'].length;
   if (total <= maxChars) return [...entries];
+  const size = (e: HistoryEntry) => JSON.stringify(storedEntry(e)).length + 1;
+  total = entries.reduce((sum, e) => sum + size(e), 2);
   const dropped = new Set<HistoryEntry>();
   for (const marked of [false, true]) {
     for (const e of [...entries].reverse()) {
