@@ -6,6 +6,7 @@ import { demoStation } from './helpers/demo-station';
 
 const station = demoStation(STATION_ORIGIN);
 const STREAM = '/streams/brevalon/eins/low.mp3';
+const RECONNECT_S = 2;
 
 /** Every draw of the app's random source gives `fraction`; other uses of the generator stay random. */
 async function drawAlways(page: Page, fraction: number): Promise<void> {
@@ -25,18 +26,25 @@ test('after the server cuts every stream at once, each listener reconnects after
   browser,
 }) => {
   await station.reset();
-  await station.switches({ config: { starturl: null, autoplay: '0', reconnect: 5 } });
+  await station.switches({ config: { starturl: null, autoplay: '0', reconnect: RECONNECT_S } });
   // Draws of 0.1, 0.5 and 0.9: the first attempts come 0.2, 1 and 1.8 s after the cut.
   const draws = [0.1, 0.5, 0.9];
   const contexts = await Promise.all(draws.map(() => browser.newContext()));
   try {
-    for (const [i, context] of contexts.entries()) {
-      const page = await context.newPage();
-      await drawAlways(page, draws[i]);
-      await watchAudio(page);
-      await openApp(page);
-      await page.locator('app-radio-player ion-button.play-button').click();
-      await expect.poll(() => audioPosition(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    const pages = await Promise.all(
+      contexts.map(async (context, i) => {
+        const page = await context.newPage();
+        await drawAlways(page, draws[i]);
+        await watchAudio(page);
+        await openApp(page);
+        await page.locator('app-radio-player ion-button.play-button').click();
+        return page;
+      }),
+    );
+    // A start whose first time update came at position 0 is started again after `reconnect`: an
+    // element that has played longer than that is one whose start counted as sounding.
+    for (const page of pages) {
+      await expect.poll(() => audioPosition(page), { timeout: 20_000 }).toBeGreaterThan(RECONNECT_S + 1.5);
     }
     expect(await station.cutStreams()).toBe(draws.length);
     const cutAt = Math.max(...(await station.connections()).streams.map((s) => s.closedAt ?? 0));
@@ -51,8 +59,7 @@ test('after the server cuts every stream at once, each listener reconnects after
       expect(delays[i]).toBeGreaterThanOrEqual(draw * 2000 - 50);
       expect(delays[i]).toBeLessThan(draw * 2000 + 600);
     }
-    for (const context of contexts) {
-      const [page] = context.pages();
+    for (const page of pages) {
       await expect(page.locator('app-radio-player #metadata')).not.toContainText('wird geladen', { timeout: 15_000 });
     }
   } finally {
