@@ -74,6 +74,8 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
   protected readonly failure = signal<string | undefined>(undefined);
 
   private searchAddress = '';
+  /** The address the shown results were answered from; their texts' relative links are read against it. */
+  private resultsAddress = '';
   private login: SearchLogin = NO_LOGIN;
   /** Raised by every search request: only the answer to the newest one is used. */
   private searchTicket = 0;
@@ -151,6 +153,7 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
           return;
         }
         this.listGeneration++;
+        this.resultsAddress = address;
         this.results.set(readSearchAnswer(response.data));
         this.shown.set(RESULT_PAGE_SIZE);
         this.failure.set(undefined);
@@ -213,7 +216,7 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
 
   /** The details dialog of a result. */
   protected prompt(result: SearchResult): void {
-    this.appConfigurationService.promptAlert(result.title, sanitizeHtml(result.info), ['OK']);
+    this.appConfigurationService.promptAlert(result.title, sanitizeHtml(result.info, 'outside', this.resultsAddress), ['OK']);
   }
 
   /** The cover dialog: plays the result's audio until the dialog closes, however it closes. */
