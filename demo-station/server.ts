@@ -15,6 +15,7 @@ import { listRoute } from './routes/lists.js';
 import { metadataRoute } from './routes/metadata.js';
 import { searchRoute } from './routes/search.js';
 import { appRoute, pagesRoute, stationFilesRoute } from './routes/static.js';
+import { streamKindRoute } from './routes/stream-kinds.js';
 import { streamRoute } from './routes/streams.js';
 import { DemoState } from './state.js';
 import { StationStore } from './stations.js';
@@ -143,6 +144,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     documentRoute(stations, state),
     controlRoute(state, stations),
     authRoute(stations, tokens, state),
+    streamKindRoute(state, library, options.burstMs),
     streamRoute(stations, state, library, options.burstMs),
     metadataRoute(stations, state),
     feedRoute(origin, state),

@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { Writable } from 'node:stream';
 import type { AudioLibrary } from '../audio/library.js';
 import type { EncodedLoop, Quality } from '../audio/encoder.js';
 import { sendError, type RequestContext, type Route } from '../http.js';
@@ -31,7 +31,7 @@ const STREAM_HEADERS = {
  * listener goes away. Like a live broadcast, it does not wait for a listener that reads slower
  * than real time: frames that fall due while its socket is still full are skipped.
  */
-function pace(res: ServerResponse, loop: EncodedLoop, burstMs: number): void {
+export function pace(res: Writable, loop: EncodedLoop, burstMs: number): void {
   const started = performance.now();
   let next = 0;
   let sent = 0;

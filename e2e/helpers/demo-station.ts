@@ -5,6 +5,8 @@
  */
 import type { LoggedRequest, StreamConnection, TrackRequests, View } from '../../demo-station/state';
 
+export { STREAM_KINDS } from '../../demo-station/routes/stream-kinds';
+
 export const DEMO_USER = 'hoerer';
 export const DEMO_PASSWORD = 'brevalon123';
 export const DEMO_USERNAME = 'Hanna Hörer';

@@ -2,10 +2,11 @@ import { InjectionToken } from '@angular/core';
 
 import type { ListenerHandle } from './listener-handle';
 
-/** Settings fixed when an element is created. */
+/**
+ * Settings fixed when an element is created. It has no cross-origin mode: in that mode the
+ * element would play only servers that send CORS headers, and most stream servers send none.
+ */
 export interface AudioElementSettings {
-  /** "anonymous": the stream request carries no cookies or credentials. */
-  crossOrigin: 'anonymous';
   loop: boolean;
   autoplay: boolean;
   /** "none": nothing is fetched before playback is asked for. */
@@ -13,8 +14,8 @@ export interface AudioElementSettings {
 }
 
 /**
- * - `timeupdate`: the play position moved (Chromium also fires one at position 0 when a
- *   cross-origin stream is refused, so a listener should look at the position);
+ * - `timeupdate`: the play position moved (Chromium also fires one at position 0, so a listener
+ *   should look at the position);
  * - `error`: the stream cannot be loaded or decoded, or its transfer was abandoned;
  * - `ended`: the stream came to its end (a live stream whose transfer closed);
  * - `pause`: the element stopped playing though the app did not ask it to: the browser's own
@@ -29,8 +30,11 @@ export type AudioEventName = 'timeupdate' | 'error' | 'ended' | 'pause';
  * the middle of its own handlers. A native back end mirrors its state on this side.
  */
 export interface AudioElement {
-  /** Sets the source address; the empty text clears it. */
-  setSource(options: { url: string }): void;
+  /**
+   * Sets the source address; the empty text clears it. `hls`: the address is an HLS playlist,
+   * played by the element where it can (web: `canPlayType('application/vnd.apple.mpegurl')`).
+   */
+  setSource(options: { url: string; hls?: boolean }): void;
   /** Content-type hint such as "audio/mpeg". Web: browsers identify the format from the stream itself. */
   setType(options: { type: string }): void;
   setTitle(options: { title: string }): void;

@@ -36,6 +36,7 @@ import { NativePushAdapter } from './native/push';
 import { NativeShareAdapter } from './native/share';
 import { NativeSplashAdapter } from './native/splash';
 import { NativeStatusBarAdapter } from './native/status-bar';
+import { NativeStreamTextAdapter } from './native/stream-text';
 import { NativeSystemAdapter } from './native/system';
 import { isNativeShell } from './native-shell';
 import { ORIENTATION_PORT } from './orientation.port';
@@ -48,6 +49,7 @@ import { CREDENTIAL_STORE, KEY_VALUE_STORE } from './record-store.port';
 import { SHARE_PORT } from './share.port';
 import { SPLASH_PORT } from './splash.port';
 import { STATUS_BAR_PORT } from './status-bar.port';
+import { STREAM_TEXT_PORT } from './stream-text.port';
 import { SYSTEM_PORT } from './system.port';
 import { WebAppAvailabilityAdapter } from './web/app-availability';
 import { WebAppExitAdapter } from './web/app-exit';
@@ -71,6 +73,7 @@ import { WebRandomAdapter } from './web/random';
 import { WebShareAdapter } from './web/share';
 import { WebSplashAdapter } from './web/splash';
 import { WebStatusBarAdapter } from './web/status-bar';
+import { WebStreamTextAdapter } from './web/stream-text';
 import { WebSystemAdapter } from './web/system';
 
 export { isNativeShell };
@@ -103,6 +106,7 @@ export const BINDINGS: readonly Binding[] = [
   bind(PAGE_PORT, DocumentPageAdapter, DocumentPageAdapter),
   // The app shell plays streams in its web view, so both sides use the page's audio element.
   bind(AUDIO_PORT, WebAudioAdapter, WebAudioAdapter),
+  bind(STREAM_TEXT_PORT, WebStreamTextAdapter, NativeStreamTextAdapter),
   bind(BACK_BUTTON_PORT, WebBackButtonAdapter, NativeBackButtonAdapter),
   bind(BACKGROUND_MODE_PORT, WebBackgroundModeAdapter, NativeBackgroundModeAdapter),
   bind(LOCK_SCREEN_PORT, WebLockScreenAdapter, NativeLockScreenAdapter),

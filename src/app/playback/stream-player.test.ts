@@ -28,7 +28,7 @@ describe('StreamPlayer', () => {
     const { platform, player } = setup();
     start(player);
     const element = platform.audio.last!;
-    expect(element.settings).toEqual({ crossOrigin: 'anonymous', loop: false, autoplay: false, preload: 'none' });
+    expect(element.settings).toEqual({ loop: false, autoplay: false, preload: 'none' });
     expect([element.src, element.type, element.plays]).toEqual([URL, 'audio/mpeg', 1]);
     expect(player.url).toBe(URL);
   });

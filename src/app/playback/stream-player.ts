@@ -4,13 +4,15 @@ import { AUDIO_PORT, AudioElement, AudioElementSettings, AudioEventName } from '
 import { DebugLog } from '../platform/debug-log';
 import type { ListenerHandle } from '../platform/listener-handle';
 import { RETRY_AFTER_CAP_MS } from '../platform/retry-after';
+import { STREAM_TEXT_PORT } from '../platform/stream-text.port';
 import { TimerHandle, TimerService } from '../platform/timer.service';
+import { StreamEntry, resolveStream } from './playlist/playlist-resolver';
+import { kindFromExtension } from './playlist/stream-kind';
 
 /** Outcome of one start: true once sound has begun, else the channel number of the failed start. */
 export type StartOutcome = true | number;
 
 const ELEMENT_SETTINGS: AudioElementSettings = {
-  crossOrigin: 'anonymous',
   loop: false,
   autoplay: false,
   preload: 'none',
@@ -21,6 +23,13 @@ const ELEMENT_SETTINGS: AudioElementSettings = {
  * once per time-out. A break-off is so reported at most this much after its time-out.
  */
 export const POSITION_CHECK_MS = 2500;
+
+/** Reading a playlist ends after this long also when the start itself has no time-out. */
+export const RESOLVE_MAX_MS = 15_000;
+
+function isHttp(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
 
 /** What the player keeps of one start. */
 interface Start {
@@ -33,6 +42,15 @@ interface Start {
   lastPosition: number;
   /** When the position was last seen to have moved, on the app's clock. */
   movedAt: number;
+  /** The streams to try in order, and the next one's index. */
+  entries: StreamEntry[];
+  next: number;
+  /** Addresses given to the element so far. */
+  tried: string[];
+  /** The address's name says nothing: when the element refuses it, it is read as a playlist. */
+  readWhenRefused: boolean;
+  /** Ends the reading of playlists under way. */
+  abort: AbortController;
   timeoutTimer?: TimerHandle;
   stallTimer?: TimerHandle;
   complete: (outcome: StartOutcome) => void;
@@ -54,6 +72,7 @@ export class StreamPlayer implements OnDestroy {
 
   private readonly audio = inject(AUDIO_PORT);
   private readonly timers = inject(TimerService);
+  private readonly text = inject(STREAM_TEXT_PORT);
   private readonly log = new DebugLog('StreamPlayer', () => this.debug);
 
   /** Address of the most recent start. */
@@ -68,15 +87,20 @@ export class StreamPlayer implements OnDestroy {
    * Starts `url`. The outcome completes once: true at the first time update, the channel
    * number `kanal` at an error or when `timeoutMs` (0 or not a number: none) expires with
    * the position still at 0.
+   *
+   * An address that is a playlist (named `.pls`, `.m3u`, `.m3u8`, `.xspf`, or one whose name
+   * says nothing and that the element could not play) is read first, and the streams it names
+   * are tried in their order within this one start: an entry that fails or stays silent for
+   * `timeoutMs` hands over to the next, and only the last one's failure is the start's. An HLS
+   * playlist is played as HLS and not read further.
    */
   play(url: string, type: string, kanal: number, timeoutMs: number): Promise<StartOutcome> {
     this.url = url;
     this.stream ??= this.audio.create(ELEMENT_SETTINGS);
     const stream = this.stream;
-    stream.setSource({ url });
     stream.setType({ type: `audio/${type}` });
-    stream.play().catch((e: unknown) => this.log.line('play request refused', e));
 
+    const named = isHttp(url) ? kindFromExtension(url) : 'media';
     const start: Start = {
       kanal,
       timeoutMs,
@@ -85,6 +109,11 @@ export class StreamPlayer implements OnDestroy {
       over: false,
       lastPosition: 0,
       movedAt: 0,
+      entries: [],
+      next: 0,
+      tried: [],
+      readWhenRefused: named === 'unknown',
+      abort: new AbortController(),
       complete: () => undefined,
     };
     if (this.current) this.end(this.current);
@@ -118,8 +147,8 @@ export class StreamPlayer implements OnDestroy {
         this.watchPosition(start, stream);
       });
       listen('error', () => {
-        complete(kanal);
-        this.breakOff(start);
+        if (start.succeeded) this.breakOff(start);
+        else this.entryFailed(start, stream);
       });
       listen('ended', () => this.breakOff(start));
       // Nothing in the app pauses the element (its stop is the teardown), so a pause came from
@@ -131,10 +160,10 @@ export class StreamPlayer implements OnDestroy {
         this.log.line(`channel ${kanal} paused from outside`);
         this.pauseListener?.(kanal);
       });
-      if (Number.isFinite(timeoutMs) && timeoutMs > 0) {
-        start.timeoutTimer = this.timers.after(timeoutMs, () => {
-          if (start.open && this.stream && this.stream.getCurrentTime() === 0) complete(kanal);
-        });
+      if (named === 'pls' || named === 'm3u' || named === 'm3u8' || named === 'xspf') this.resolve(start, stream, url, false);
+      else {
+        start.entries = [{ url, hls: false }];
+        this.playEntry(start, stream);
       }
     });
   }
@@ -208,6 +237,61 @@ export class StreamPlayer implements OnDestroy {
     this.pauseListener = fn;
   }
 
+  /** Plays the start's next entry, with a time-out of its own. */
+  private playEntry(start: Start, stream: AudioElement): void {
+    const entry = start.entries[start.next++];
+    if (!entry) return;
+    start.tried.push(entry.url);
+    this.log.line(`entry ${entry.url}${entry.hls ? ' (HLS)' : ''}`);
+    stream.setSource(entry);
+    stream.play().catch((e: unknown) => this.log.line('play request refused', e));
+    start.timeoutTimer?.cancel();
+    const timeoutMs = start.timeoutMs;
+    if (Number.isFinite(timeoutMs) && timeoutMs > 0) {
+      start.timeoutTimer = this.timers.after(timeoutMs, () => {
+        if (start.open && this.stream === stream && stream.getCurrentTime() === 0) this.entryFailed(start, stream);
+      });
+    }
+  }
+
+  /**
+   * The entry playing has failed before it sounded: the next one plays, or an address whose
+   * name said nothing is read in case it is a playlist; with neither the start has failed.
+   */
+  private entryFailed(start: Start, stream: AudioElement): void {
+    if (!start.open || start.over) return;
+    if (start.next < start.entries.length) this.playEntry(start, stream);
+    else if (start.readWhenRefused) {
+      start.readWhenRefused = false;
+      start.timeoutTimer?.cancel();
+      this.resolve(start, stream, this.url, true);
+    } else start.complete(start.kanal);
+  }
+
+  /** Reads the playlist at `url` and plays the streams it names that this start has not tried yet. */
+  private resolve(start: Start, stream: AudioElement, url: string, readUnknown: boolean): void {
+    const timeoutMs = Number.isFinite(start.timeoutMs) && start.timeoutMs > 0 ? start.timeoutMs : RESOLVE_MAX_MS;
+    void resolveStream(url, {
+      fetchText: (u, options) => this.text.readText(u, options),
+      timeoutMs,
+      after: (ms, fn) => this.timers.after(ms, fn),
+      readUnknown,
+      signal: start.abort.signal,
+    }).then((result) => {
+      if (!start.open || start.over) return;
+      for (const problem of result.problems) this.log.line(`playlist: ${problem.reason} ${problem.url}`);
+      const entries = result.ok ? result.entries.filter((e) => !start.tried.includes(e.url)) : [];
+      if (!result.ok) this.log.line(`playlist failed: ${result.reason} ${result.url}`);
+      if (entries.length === 0) {
+        start.complete(start.kanal);
+        return;
+      }
+      start.entries = entries;
+      start.next = 0;
+      this.playEntry(start, stream);
+    });
+  }
+
   /**
    * Reports a break-off once the position has not been seen to move for the start's time-out:
    * it is looked at every `POSITION_CHECK_MS` (or once per shorter time-out), so the report comes
@@ -237,6 +321,7 @@ export class StreamPlayer implements OnDestroy {
 
   private end(start: Start): void {
     start.over = true;
+    start.abort.abort();
     start.stallTimer?.cancel();
   }
 

@@ -434,7 +434,7 @@ describe('SearchPage', () => {
       const close = platform.dialogs.replyLater();
       await tap('.search-cover-button');
       const audio = platform.audio.last!;
-      expect(audio.settings).toEqual({ crossOrigin: 'anonymous', loop: false, autoplay: false, preload: 'none' });
+      expect(audio.settings).toEqual({ loop: false, autoplay: false, preload: 'none' });
       expect(audio.src).toBe('https://songs.example/k.mp3');
       expect(audio.plays).toBe(1);
       expect(platform.dialogs.shown[0]).toMatchObject({

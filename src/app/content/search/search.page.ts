@@ -229,7 +229,7 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
   itemMedia(title: string, cover: string, media: string, buttons: string[] = ['Stop']): void {
     this.stopCoverAudio();
     if (media !== '') {
-      const element = this.audio.create({ crossOrigin: 'anonymous', loop: false, autoplay: false, preload: 'none' });
+      const element = this.audio.create({ loop: false, autoplay: false, preload: 'none' });
       element.setSource({ url: media });
       const claim = this.focus.claim(() => this.stopCoverAudio());
       // Its end gives the audio back, and the radio it stopped comes back, though the dialog stays.

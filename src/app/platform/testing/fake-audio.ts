@@ -21,8 +21,11 @@ export class FakeAudioElement implements AudioElement {
     private readonly log: CallLog,
   ) {}
 
-  setSource(options: { url: string }): void {
+  /** The source was given as an HLS playlist. */
+  hls = false;
+  setSource(options: { url: string; hls?: boolean }): void {
     this.src = options.url;
+    this.hls = options.hls === true;
     this.log.add(`audio.src ${options.url}`);
   }
   setType(options: { type: string }): void {

@@ -38,6 +38,7 @@ import { NETWORK_PORT } from '../network.port';
 import { NOTIFICATION_PERMISSION_PORT } from '../notification-permission.port';
 import { RANDOM_PORT } from '../random.port';
 import { SHARE_PORT } from '../share.port';
+import { STREAM_TEXT_PORT } from '../stream-text.port';
 import { SYSTEM_PORT } from '../system.port';
 import { CLOCK } from '../timer.service';
 import { FakeAppExit } from './fake-app-exit';
@@ -46,6 +47,7 @@ import { FakeBackButton } from './fake-back-button';
 import { FakeLockScreen } from './fake-lock-screen';
 import { FakeNetwork } from './fake-network';
 import { FakeShare } from './fake-share';
+import { FakeStreamText } from './fake-stream-text';
 import { FakeNotificationPermission } from './fake-notification-permission';
 import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
@@ -341,6 +343,8 @@ export class FakePlatform {
   readonly splash = new FakeSplash(this.log);
   readonly page = new FakePage(this.log);
   readonly audio = new FakeAudio(this.log);
+  /** The station's playlists; an address not served is refused. */
+  readonly streamText = new FakeStreamText(this.log);
   readonly background = new FakeBackgroundMode(this.log);
   readonly backButton = new FakeBackButton();
   readonly lockScreen = new FakeLockScreen(this.log);
@@ -378,6 +382,7 @@ export class FakePlatform {
       { provide: SPLASH_PORT, useValue: this.splash },
       { provide: PAGE_PORT, useValue: this.page },
       { provide: AUDIO_PORT, useValue: this.audio },
+      { provide: STREAM_TEXT_PORT, useValue: this.streamText },
       { provide: BACKGROUND_MODE_PORT, useValue: this.background },
       { provide: BACK_BUTTON_PORT, useValue: this.backButton },
       { provide: LOCK_SCREEN_PORT, useValue: this.lockScreen },

@@ -11,3 +11,4 @@ export * from './web-components';
 export * from './fake-random';
 export * from './fake-share';
 export * from './fake-back-button';
+export * from './fake-stream-text';

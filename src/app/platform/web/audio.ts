@@ -52,7 +52,6 @@ class HtmlAudioElement implements AudioElement {
 export class WebAudioAdapter implements AudioPort {
   create(options: AudioElementSettings): AudioElement {
     const element = new Audio();
-    element.crossOrigin = options.crossOrigin;
     element.loop = options.loop;
     element.autoplay = options.autoplay;
     element.preload = options.preload;

@@ -1,3 +1,4 @@
+import type { StreamTextPort, TextAnswer } from '../../platform/stream-text.port';
 import { readPlaylist } from './playlist-readers';
 import { detectKind, kindFromExtension } from './stream-kind';
 
@@ -10,29 +11,12 @@ export const PLAYLIST_MAX_ENTRIES = 10;
 /** At most this many playlists are read for one start. */
 export const PLAYLIST_MAX_READS = 10;
 
-/** One answer read as text. */
-export interface TextAnswer {
-  status: number;
-  /** The address the answer came from, after redirects: relative entries are resolved against it. */
-  url: string;
-  contentType: string;
-  /** The body as text; empty when the content type is that of audio or video (the body is then not read). */
-  text: string;
-  /** The body went on past `maxBytes`; `text` then holds only its start. */
-  tooLarge: boolean;
-}
-
-export interface FetchTextOptions {
-  maxBytes: number;
-  /** Aborted when the resolution has run out of time: the request ends with it. */
-  signal: AbortSignal;
-}
-
 /**
  * Reads an address as text: follows redirects, reads the body only when the content type is
  * not that of audio or video, and at most `maxBytes` of it. Rejects when no answer came.
  */
-export type FetchText = (url: string, options: FetchTextOptions) => Promise<TextAnswer>;
+export type FetchText = StreamTextPort['readText'];
+export type { TextAnswer };
 
 /** A stream to try, in order. `hls` streams are played as HLS, the others by the element itself. */
 export interface StreamEntry {
@@ -73,6 +57,8 @@ export interface ResolveOptions {
    * such an address is a stream; its answer is then only read when the element cannot play it.
    */
   readUnknown?: boolean;
+  /** Aborted, the resolution ends at once as a time-out and its requests with it. */
+  signal?: AbortSignal;
 }
 
 function isHttp(url: string): boolean {
@@ -203,6 +189,8 @@ export async function resolveStream(url: string, options: ResolveOptions): Promi
   let timer: { cancel(): void } | undefined;
   const timedOut = new Promise<'timeout'>((resolve) => {
     timer = options.after(options.timeoutMs, () => resolve('timeout'));
+    if (options.signal?.aborted) resolve('timeout');
+    options.signal?.addEventListener('abort', () => resolve('timeout'), { once: true });
   });
   const done = await Promise.race([walk.read(url, 1, []).then(() => 'done' as const), timedOut]);
   timer?.cancel();
