@@ -107,11 +107,14 @@ test.describe('now playing', () => {
     await openApp(page);
     await play(page);
     await expect.poll(() => mediaSession(page)).not.toBeNull();
+    // The page's clock stands from the press on, so a slow machine's real time does not count.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await pressMediaKey(page, 'pause');
+    await page.clock.runFor(100);
     await expect(playButton(page)).toBeVisible();
     // The stream's connection closes a moment after the screen shows the stop.
     await expect.poll(async () => (await station.connections()).open, { timeout: 2000 }).toBe(0);
-    await page.clock.runFor(1900);
+    await page.clock.runFor(1800);
     expect(await mediaSession(page)).not.toBeNull();
     await page.clock.runFor(100);
     await expect.poll(() => mediaSession(page)).toBeNull();

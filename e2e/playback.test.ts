@@ -162,7 +162,9 @@ test.describe('autoplay under the start page', () => {
 
     const [channels] = (await station.documentRequests()).filter((r) => r.query.includes('view=channels'));
     const [stream] = await streamConnections(LOW_EINS);
-    expect(stream.openedAt - channels.at).toBeLessThan(2000);
+    // Autoplay's 1 s and the start's own work, with room for a busy machine; a start that waited
+    // for the start page to close would not come at all.
+    expect(stream.openedAt - channels.at).toBeLessThan(4000);
     expect(await streamConnections(LOW_EINS)).toHaveLength(1);
 
     await startPage.locator('ion-button.close-button').click();

@@ -9,6 +9,7 @@ export const FAULT_STREAMS = {
   notFound: '/streams/fault/404.mp3',
   silent: '/streams/fault/silent.mp3',
   breakoff: '/streams/fault/breakoff.mp3',
+  stall: '/streams/fault/stall.mp3',
   nocors: '/streams/fault/nocors.mp3',
 } as const;
 
@@ -20,6 +21,12 @@ export const DEFAULT_BURST_MS = 4100;
 const TICK_MS = 100;
 const DEFAULT_BREAKOFF_S = 3;
 
+/** The seconds of `?after=`, within 0 to an hour; `fallback` when missing or not a number. */
+function afterSeconds(ctx: RequestContext, fallback: number): number {
+  const after = Number(ctx.params.get('after') ?? fallback);
+  return Number.isFinite(after) && after >= 0 ? Math.min(after, 3600) : fallback;
+}
+
 const STREAM_HEADERS = {
   'Content-Type': 'audio/mpeg',
   'Cache-Control': 'no-cache, no-store',
@@ -28,10 +35,11 @@ const STREAM_HEADERS = {
 
 /**
  * Sends the loop endlessly at the pace of its own playback time, whole frames only, until the
- * listener goes away. Like a live broadcast, it does not wait for a listener that reads slower
- * than real time: frames that fall due while its socket is still full are skipped.
+ * listener goes away or the returned function is called. Like a live broadcast, it does not wait
+ * for a listener that reads slower than real time: frames that fall due while its socket is
+ * still full are skipped.
  */
-export function pace(res: Writable, loop: EncodedLoop, burstMs: number): void {
+export function pace(res: Writable, loop: EncodedLoop, burstMs: number): () => void {
   const started = performance.now();
   let next = 0;
   let sent = 0;
@@ -58,6 +66,7 @@ export function pace(res: Writable, loop: EncodedLoop, burstMs: number): void {
   const timer = setInterval(tick, TICK_MS);
   res.on('close', () => clearInterval(timer));
   tick();
+  return () => clearInterval(timer);
 }
 
 export function streamRoute(stations: StationStore, state: DemoState, library: AudioLibrary, burstMs = DEFAULT_BURST_MS): Route {
@@ -88,11 +97,20 @@ export function streamRoute(stations: StationStore, state: DemoState, library: A
         open(ctx);
         return true;
       case FAULT_STREAMS.breakoff: {
-        const after = Number(ctx.params.get('after') ?? DEFAULT_BREAKOFF_S);
-        const seconds = Number.isFinite(after) && after >= 0 ? Math.min(after, 3600) : DEFAULT_BREAKOFF_S;
+        const seconds = afterSeconds(ctx, DEFAULT_BREAKOFF_S);
         if (open(ctx)) {
           pace(ctx.res, library.loop('fault', 'signal', 'high'), burstMs);
           const timer = setTimeout(() => ctx.res.socket?.destroy(), seconds * 1000);
+          ctx.res.on('close', () => clearTimeout(timer));
+        }
+        return true;
+      }
+      case FAULT_STREAMS.stall: {
+        // Its data stops after `after` s of audio (the burst included) while the connection stays open.
+        const seconds = afterSeconds(ctx, DEFAULT_BREAKOFF_S);
+        if (open(ctx)) {
+          const stop = pace(ctx.res, library.loop('fault', 'signal', 'high'), burstMs);
+          const timer = setTimeout(stop, Math.max(0, seconds * 1000 - burstMs));
           ctx.res.on('close', () => clearTimeout(timer));
         }
         return true;

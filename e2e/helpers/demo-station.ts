@@ -20,6 +20,8 @@ export const FAULT_STREAMS = {
   /** A real stream whose connection is cut after `seconds` (3 when not given). */
   breakoff: (seconds?: number): string =>
     seconds === undefined ? '/streams/fault/breakoff.mp3' : `/streams/fault/breakoff.mp3?after=${seconds}`,
+  /** A real stream whose data stops after `seconds` of audio while its connection stays open. */
+  stall: (seconds: number): string => `/streams/fault/stall.mp3?after=${seconds}`,
   /** A real stream without the CORS header. */
   nocors: '/streams/fault/nocors.mp3',
 } as const;

@@ -28,7 +28,7 @@ function describeError(error: unknown): string {
 
 function unreachable(error: unknown, host: string): string {
   if (error instanceof ProbeError) return failureText(error, host);
-  if (error instanceof Error && 'code' in error) return failureText(failureOf(error), host);
+  if (error instanceof Error && 'code' in error) return failureText(failureOf(error as NodeJS.ErrnoException), host);
   return describeError(error);
 }
 

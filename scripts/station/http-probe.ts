@@ -28,6 +28,8 @@ export interface ProbeOptions {
   headers: Readonly<Record<string, string>>;
   /** Certificates to trust besides the system's (a test server's own). */
   ca?: string;
+  /** Told of the body as it comes: the count of its bytes so far, and how to end the window there. */
+  onBody?: (received: number, endWindow: () => void) => void;
 }
 
 export interface Answer {
@@ -209,6 +211,7 @@ export function probe(url: URL, options: ProbeOptions): Promise<Answer> {
       bodyLength += plain.length;
       if (dechunker?.done || bodyLength >= expected) finish(true);
       else if (bodyLength >= options.maxBytes) finish(false);
+      else if (plain.length > 0) options.onBody?.(bodyLength, () => finish(false));
     };
 
     const request = [

@@ -5,6 +5,7 @@ import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from
 
 import { NoReuseRouteStrategy } from './content/no-reuse-route-strategy';
 import { HtmlLinkGuard } from './links/html-link-guard';
+import { BackPress } from './platform/back-press';
 import { provideIonic } from './platform/ionic-setup';
 import { providePlatform } from './platform/providers';
 import { provideAppWorker } from './platform/web/app-worker';
@@ -28,6 +29,9 @@ export const appConfig: ApplicationConfig = {
     // Links in HTML texts, on every screen and in dialogs, go to the link dispatcher.
     provideAppInitializer(() => inject(HtmlLinkGuard).install()),
     provideRootAtRest(),
+    // One back-button listener for the app's life: without one, Android's back press never
+    // reaches the framework, and the side menu, a dialog or a screen above the root stay open.
+    provideAppInitializer(() => inject(BackPress).listen()),
     // The installable web app's worker; the native shell loads the app from its own files. Once
     // registered it downloads the whole app shell, so it waits until the start-up and the first
     // stream have had the network to themselves.

@@ -20,9 +20,11 @@ export interface AudioElementSettings {
  * - `ended`: the stream came to its end (a live stream whose transfer closed);
  * - `pause`: the element stopped playing though the app did not ask it to: the browser's own
  *   answer to a media key, or the system's (headphones unplugged, a call). The pause that comes
- *   with `ended` is not reported.
+ *   with `ended` is not reported;
+ * - `waiting`: playback halts for want of data (a stream whose data stopped coming);
+ * - `playing`: playback goes on, at the start or after a `waiting`.
  */
-export type AudioEventName = 'timeupdate' | 'error' | 'ended' | 'pause';
+export type AudioEventName = 'timeupdate' | 'error' | 'ended' | 'pause' | 'waiting' | 'playing';
 
 /**
  * One audio element playing a network stream. Its operations are synchronous: the player's

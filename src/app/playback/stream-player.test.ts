@@ -100,6 +100,23 @@ describe('StreamPlayer', () => {
     expect([platform.audio.last!.title, player.getCurrentTime()]).toEqual(['Song - Artist', 12.5]);
   });
 
+  it.each<[string, [AudioEventName, number?][], boolean]>([
+    ['a start whose position moved', [['timeupdate', 0.2]], true],
+    ['a start whose position is still 0', [['timeupdate', 0]], false],
+    ['a start not yet answered', [], false],
+    ['a stream halted for want of data', [['timeupdate', 0.2], ['waiting']], false],
+    ['a stream that goes on after the halt', [['timeupdate', 0.2], ['waiting'], ['playing']], true],
+    ['a stream that broke off', [['timeupdate', 0.2], ['ended']], false],
+  ])('tells whether sound is heard: %s', async (_name, events, sounding) => {
+    const { platform, player } = setup();
+    start(player);
+    for (const [event, position] of events) platform.audio.last!.fire(event, position);
+    await flushMicrotasks();
+    expect(player.isSounding()).toBe(sounding);
+    player.pause();
+    expect(player.isSounding()).toBe(false);
+  });
+
   describe('a pause from outside', () => {
     it.each([
       ['during the start', false],

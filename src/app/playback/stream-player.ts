@@ -39,6 +39,8 @@ interface Start {
   succeeded: boolean;
   /** Set by the teardown: from then on nothing of this start is reported as a break-off. */
   over: boolean;
+  /** Playback halts for want of data (from the element's `waiting` to its `playing`). */
+  waiting: boolean;
   lastPosition: number;
   /** When the position was last seen to have moved, on the app's clock. */
   movedAt: number;
@@ -107,6 +109,7 @@ export class StreamPlayer implements OnDestroy {
       open: true,
       succeeded: false,
       over: false,
+      waiting: false,
       lastPosition: 0,
       movedAt: 0,
       entries: [],
@@ -151,6 +154,8 @@ export class StreamPlayer implements OnDestroy {
         else this.entryFailed(start, stream);
       });
       listen('ended', () => this.breakOff(start));
+      listen('waiting', () => (start.waiting = true));
+      listen('playing', () => (start.waiting = false));
       // Nothing in the app pauses the element (its stop is the teardown), so a pause came from
       // outside: the browser's answer to a media key, or the system's. It is the listener's stop;
       // looked at as a position that stands still it would be a break-off and started again.
@@ -187,6 +192,16 @@ export class StreamPlayer implements OnDestroy {
   retryAfterMs(): number {
     const ms = this.stream?.retryAfterMs();
     return ms !== undefined && ms > 0 ? Math.min(ms, RETRY_AFTER_CAP_MS) : 0;
+  }
+
+  /**
+   * Sound is heard now: the latest start has succeeded and not broken off, its position has left
+   * 0, and the element is not halted for want of data.
+   */
+  isSounding(): boolean {
+    const start = this.current;
+    if (!start?.succeeded || start.over || start.waiting) return false;
+    return this.getCurrentTime() > 0;
   }
 
   /** Play position in seconds; 0 when no element is held. */

@@ -11,4 +11,6 @@ export class WebBackButtonAdapter implements BackButtonPort {
   }
 
   async minimizeApp(): Promise<void> {}
+
+  async platformBack(): Promise<void> {}
 }

@@ -41,6 +41,17 @@ export function channelControls(name: string, logo: string): LockScreenInfo {
   return { ...lockScreenInfo({ title: name, artist: '', album: '', cover: logo }, name), ticker: `${TICKER_PREFIX}${name}` };
 }
 
+export const LOADING_TEXT = 'wird geladen';
+
+/** The controls of a channel whose start is under way or whose stream halted: its name, "wird geladen", not playing. */
+export function loadingControls(name: string, logo: string): LockScreenInfo {
+  return {
+    ...lockScreenInfo({ title: name, artist: LOADING_TEXT, album: '', cover: logo }, name),
+    isPlaying: false,
+    ticker: `${name} ${LOADING_TEXT}`,
+  };
+}
+
 /** The radio player's operations that the control events call. */
 export type ControlOperation = 'playNext' | 'playPrevious' | 'stopRadio' | 'playRadio';
 

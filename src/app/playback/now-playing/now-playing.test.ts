@@ -66,6 +66,7 @@ function setup(channel: Channel = CHANNEL) {
   const playback = {
     playing: false,
     element: false,
+    sounding: false,
     channel,
     cover: '',
     info: '',
@@ -74,6 +75,7 @@ function setup(channel: Channel = CHANNEL) {
   };
   nowPlaying.connect({
     isPlaying: () => playback.playing,
+    sounding: () => playback.sounding,
     channel: () => playback.channel,
     kanal: () => 0,
     appkanal: () => 'brevalon',
@@ -89,16 +91,18 @@ function setup(channel: Channel = CHANNEL) {
   const requests = () => platform.http.requests.length;
   /** Answers the next fetches, in order; the last answer repeats. */
   const answer = (...next: Answer[]) => answers.push(...next);
-  /** A successful start: playback plays, then starts the cycle. */
-  const start = async (url = channel.metadata ?? '') => {
+  /** A successful start: playback plays (with sound unless `silent`), then starts the cycle. */
+  const start = async (url = channel.metadata ?? '', { silent = false } = {}) => {
     playback.playing = true;
     playback.element = true;
+    playback.sounding = !silent;
     nowPlaying.getMetaData(url);
     await flushMicrotasks();
   };
   const stop = () => {
     playback.playing = false;
     playback.element = false;
+    playback.sounding = false;
     nowPlaying.stop();
   };
   const shown = () => ({
@@ -581,20 +585,51 @@ describe('NowPlaying', () => {
       expect(t.controls.created).toEqual([]);
     });
 
-    it('stay while a start after the stop is under way, and go 2 s after the stop that ends it', async () => {
+    it.each([
+      ['a retry of the same channel', CHANNEL],
+      ['a step to another channel', { ...CHANNEL, name: 'Brevalon Zwei', logo: 'zwei.svg', metadata: 'zwei.json' }],
+    ])('show the channel of %s loading from its beginning on, and go 2 s after the stop that ends it', async (_n, next) => {
       const t = setup();
       t.answer(track('A', 0, 200));
       await t.start();
+      // The stop at the head of the new start, then the start itself, which never sounds.
       t.stop();
-      // A retry or a step while playing: the stop at its head, then the new start, still silent.
+      t.playback.channel = next;
       t.playback.playing = true;
+      t.nowPlaying.starting(next);
       await t.clock.advance(60_000);
-      expect(t.controls.shown?.track).toBe('A');
+      const loading = { track: next.name, artist: 'wird geladen', album: next.name, cover: next.logo, isPlaying: false };
+      expect(t.controls.shown).toMatchObject(loading);
       t.stop();
       await t.clock.advance(1999);
-      expect(t.controls.shown?.track).toBe('A');
+      expect(t.controls.shown).toMatchObject(loading);
       await t.clock.advance(1);
       expect(t.controls.shown).toBeUndefined();
+    });
+
+    it('show a silent start loading, its record too, and "playing" once sound is heard', async () => {
+      const t = setup();
+      t.answer(track('A', 0, 20));
+      await t.start(META_URL, { silent: true });
+      expect([t.nowPlaying.title(), t.controls.shown?.artist, t.controls.shown?.isPlaying]).toEqual(['A', 'wird geladen', false]);
+      t.playback.sounding = true;
+      await t.clock.advance(30_000);
+      expect(t.controls.shown).toMatchObject({ track: 'A', artist: 'Artist A', isPlaying: true });
+    });
+
+    it('show the channel loading once its stream broke off, and its cycle ends: no fetch, no "playing"', async () => {
+      const t = setup();
+      const late = deferred<MetadataRecord>();
+      t.answer(track('A', 0, 20), late.promise);
+      await t.start();
+      await t.clock.advance(30_000);
+      expect(t.requests()).toBe(2);
+      t.playback.sounding = false;
+      t.nowPlaying.breakOff();
+      late.resolve(track('B', 0, 20));
+      await t.clock.advance(600_000);
+      expect(t.requests()).toBe(2);
+      expect(t.controls.shown).toMatchObject({ track: 'Brevalon Eins', artist: 'wird geladen', isPlaying: false });
     });
 
     it('are removed 2 s after a stop', async () => {
@@ -666,6 +701,18 @@ describe('NowPlaying', () => {
         ['B', 'Artist B', 'Album B', 'https://cdn.example/b.jpg', 'Brevalon Eins'],
         ['A', 'Artist A', 'Album A', 'https://cdn.example/a.jpg', 'Brevalon Eins'],
       ]);
+    });
+
+    it.each([
+      ['a silent start', { silent: true }],
+      ['a record with an empty title and artist', { record: { title: '', artist: '' } }],
+    ])('keeps nothing of %s', async (_n, { silent = false, record = {} }: { silent?: boolean; record?: MetadataRecord }) => {
+      const t = setup();
+      t.answer(track('A', 0, 20, record));
+      await t.start(META_URL, { silent });
+      await t.clock.advance(120_000);
+      expect(t.requests()).toBeGreaterThan(1);
+      expect(kept(t)).toEqual([]);
     });
 
     it('keeps no record that arrives after a stop', async () => {

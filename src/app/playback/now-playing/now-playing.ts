@@ -13,7 +13,7 @@ import { ListeningHistoryService } from '../history/listening-history.service';
 import { LockScreenSessions } from '../lock-screen-sessions';
 import { METADATA_FLOOR_MS, metadataRetryWaitMs, refreshDelayMs } from '../refresh-time';
 import { RecordHead, recordCover, recordHead, recordTail } from './apply-record';
-import { ControlOperation, channelControls, controlOperation, lockScreenInfo } from './lock-screen-controls';
+import { ControlOperation, channelControls, controlOperation, loadingControls, lockScreenInfo } from './lock-screen-controls';
 import { defaultMetadataAddress } from './metadata-address';
 import { MetadataRecord } from './metadata-record';
 import { MetaDataService } from './metadata.service';
@@ -24,6 +24,8 @@ export const LOCK_SCREEN_REMOVAL_MS = 2000;
 export interface NowPlayingHost {
   /** A start is under way or sound plays. */
   isPlaying(): boolean;
+  /** Sound is heard now: the stream has started, its position has left 0 and it is not halted. */
+  sounding(): boolean;
   /** The current channel. */
   channel(): Channel | undefined;
   /** The current channel's number. */
@@ -146,7 +148,7 @@ export class NowPlaying {
     // Every channel that plays has its controls, with or without now-playing data: on Android
     // their media-playback service keeps the app alive with the screen off, and on the web their
     // handlers keep the browser's own answer to a media key (pausing the element) away.
-    if (host.isPlaying()) this.showControls(channelControls(channel?.name ?? '', channel?.logo ?? ''));
+    if (host.isPlaying()) this.showControls(this.channelControls(channel));
     this._metadataactive.set(isSet(channel?.metadataactive));
     this._metadataby.set(channel?.metadataby ?? '');
     this._metadatafrom.set(channel?.metadatafrom ?? '');
@@ -155,6 +157,27 @@ export class NowPlaying {
       return;
     }
     this.request(address);
+  }
+
+  /**
+   * A start of `channel` begins: from now until its record comes the controls show that channel
+   * loading, not the track of the channel that played before.
+   */
+  starting(channel: Channel | undefined): void {
+    if (this.ended) return;
+    this.showControls(loadingControls(channel?.name ?? '', channel?.logo ?? ''));
+  }
+
+  /**
+   * The stream broke off or froze: the cycle ends (no further fetch, a record under way shows
+   * only its head), and the controls show the channel loading instead of "playing".
+   */
+  breakOff(): void {
+    if (this.ended) return;
+    this.stops++;
+    this.failures = 0;
+    this.cancelRefresh();
+    this.starting(this.host?.channel());
   }
 
   /** Ends the cycle: no further fetch, and the controls go 2 s later unless they are shown again meanwhile. */
@@ -225,6 +248,11 @@ export class NowPlaying {
     host.showInfo(tail.info);
     this._differenz.set(refreshDelayMs(record, this.timers.now(), this.random.fraction()));
     if (host.isPlaying()) this.scheduleRefresh(this._differenz(), address);
+    // Only a track that is heard is kept and shown as playing: a silent start's record is not.
+    if (!host.sounding()) {
+      this.showControls(this.channelControls(channel));
+      return;
+    }
     if (host.isPlaying()) this.keepInHistory(record, head, tail.album, channel, host.kanal());
     const texts = { title: head.title, artist: head.artist, album: tail.album, cover: head.cover };
     this.showControls(lockScreenInfo(texts, channel?.name ?? ''));
@@ -282,6 +310,13 @@ export class NowPlaying {
   private cancelRefresh(): void {
     this.metadataTimer?.cancel();
     this.metadataTimer = undefined;
+  }
+
+  /** The channel's controls: its name, and "wird geladen" while no sound is heard. */
+  private channelControls(channel: Channel | undefined): LockScreenInfo {
+    const name = channel?.name ?? '';
+    const logo = channel?.logo ?? '';
+    return this.host?.sounding() ? channelControls(name, logo) : loadingControls(name, logo);
   }
 
   private showControls(info: LockScreenInfo): void {

@@ -58,6 +58,26 @@ describe('stepping through the channels', () => {
     expect([page.kanal(), platform.audio.elements.length, page.isPlaying()]).toEqual([0, 1, true]);
   });
 
+  it.each([
+    ['fails', 'error'],
+    ['stays silent', 'silent'],
+  ] as const)(
+    "a step to a channel whose start %s shows that channel loading on the controls, not the old one's track",
+    async (_n, how) => {
+      const { platform, page, answer } = await enter({ channels: [{ ...THREE[0], metadataactive: '1' }, ...THREE.slice(1)] });
+      platform.http.on('m/eins', { title: 'Leuchtturmherz', artist: 'Jonas', tstamp: 0, length: 0 });
+      page.playRadio();
+      await answer('sound');
+      expect(platform.lockScreen.shown).toMatchObject({ track: 'Leuchtturmherz', isPlaying: true });
+      page.playNext();
+      const loading = { track: 'Zwei', artist: 'wird geladen', cover: 'zwei.png', isPlaying: false };
+      expect(platform.lockScreen.shown).toMatchObject(loading);
+      await answer(how);
+      await platform.clock.advance(60_000);
+      expect(platform.lockScreen.shown).toMatchObject(loading);
+    },
+  );
+
   it("a step during a retry wait starts a fresh series; the old channel's wait retries nothing", async () => {
     const { platform, page, answer } = await enter({ channels: THREE });
     page.playRadio();

@@ -74,7 +74,8 @@ describe('radio player with now playing', () => {
   it('a lock-screen play after the controls were created three times starts the channel once', async () => {
     const { platform, page } = await playing();
     await platform.clock.advance(2 * 200_000);
-    expect(platform.lockScreen.created).toHaveLength(4);
+    // Loading, the channel once it sounds, then its three records.
+    expect(platform.lockScreen.created).toHaveLength(5);
     page.stopRadio();
     const before = platform.audio.elements.length;
     platform.lockScreen.press('music-controls-play');
@@ -94,7 +95,10 @@ describe('radio player with now playing', () => {
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('#cover img')?.getAttribute('src')).toBe('Spät.jpg');
     expect(band('info')).toBe('Station-Info');
-    expect(platform.lockScreen.created.map((c) => c.track)).toEqual([POP.name]);
+    expect(platform.lockScreen.created.map((c) => [c.track, c.artist])).toEqual([
+      [POP.name, 'wird geladen'],
+      [POP.name, ''],
+    ]);
     await platform.clock.advance(3_600_000);
     expect(platform.http.requests.filter((u) => u === META)).toHaveLength(1);
 
@@ -109,7 +113,10 @@ describe('radio player with now playing', () => {
     await platform.clock.advance(3_600_000);
     expect(band('metadata')).toBe('Brevalon Pop von Die Hits aus Pop-Kanal');
     expect(platform.http.requests.filter((u) => u === META)).toEqual([]);
-    expect(platform.lockScreen.created.map((c) => [c.track, c.cover])).toEqual([[POP.name, POP.logo]]);
+    expect(platform.lockScreen.created.map((c) => [c.track, c.artist, c.cover])).toEqual([
+      [POP.name, 'wird geladen', POP.logo],
+      [POP.name, '', POP.logo],
+    ]);
     page.stopRadio();
     await platform.clock.advance(2000);
     expect(platform.lockScreen.shown).toBeUndefined();

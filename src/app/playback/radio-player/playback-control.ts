@@ -117,6 +117,7 @@ export class PlaybackControl implements OnDestroy {
     this.player.onOutsidePause(() => this.onOutsidePause());
     this.nowPlaying.connect({
       isPlaying: () => this.playingState(),
+      sounding: () => this.player.isSounding(),
       channel: () => this.currentChannel(),
       kanal: () => this.kanalState(),
       appkanal: () => this.appConfigurationService.getAppkanal() ?? '',
@@ -242,6 +243,7 @@ export class PlaybackControl implements OnDestroy {
     if (!isSet(channel?.name)) return;
 
     this.playingState.set(true);
+    this.nowPlaying.starting(channel);
     this.audioClaim ??= this.audioFocus.claim(
       () => {
         this.stopRadio();
@@ -323,6 +325,7 @@ export class PlaybackControl implements OnDestroy {
     if (!this.playingState() || !this.sounding) return;
     this.sounding = false;
     this.log.line(`channel ${c} broke off`);
+    this.nowPlaying.breakOff();
     this.endSeries();
     this.loadingState.set(true);
     // Without a series the broken element is left to reconnect on its own.
