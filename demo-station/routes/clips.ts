@@ -3,6 +3,11 @@ import { sendBody, type Route } from '../http.js';
 
 /** A clip is the channel-like loop repeated, since its frames already join seamlessly. */
 const CLIP_PASSES = 10;
+/**
+ * The podcast's episodes run two minutes, as long as real ones need to be for a position in
+ * the middle, well before their last 30 s.
+ */
+const EPISODE_PASSES = 40;
 
 /**
  * `/audio/<group>/<name>.mp3`: finite recordings (podcast episodes, song previews) with byte
@@ -17,7 +22,8 @@ export function clipRoute(library: AudioLibrary): Route {
     let clip = clips.get(key);
     if (!clip) {
       const loop = library.loop(match[1], match[2], 'high');
-      clip = Buffer.concat(Array.from({ length: CLIP_PASSES }, () => loop.bytes));
+      const passes = match[1] === 'podcast' ? EPISODE_PASSES : CLIP_PASSES;
+      clip = Buffer.concat(Array.from({ length: passes }, () => loop.bytes));
       clips.set(key, clip);
     }
     const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, input, output } from '@angular/core';
 
 import { AudioClaim, AudioFocusService } from '../../playback/audio-focus.service';
 
@@ -7,7 +7,7 @@ import { AudioClaim, AudioFocusService } from '../../playback/audio-focus.servic
  * sounds: when it starts it claims the audio, which stops the radio, and whatever claims the audio
  * after it pauses it. A pause gives the audio up and leaves the radio off; the episode's end, or
  * the control going with its screen, brings back the radio it stopped. When the control goes,
- * its sound and its transfer end.
+ * its sound and its transfer end. An episode asked to stop at its end leaves the radio off.
  */
 @Directive({
   selector: 'audio[appEpisodeAudio]',
@@ -22,6 +22,10 @@ import { AudioClaim, AudioFocusService } from '../../playback/audio-focus.servic
 export class EpisodeAudioDirective {
   private readonly element = inject<ElementRef<HTMLAudioElement>>(ElementRef).nativeElement;
   private readonly focus = inject(AudioFocusService);
+  /** Its end brings back the radio it stopped. */
+  readonly resumeRadioAtEnd = input(true);
+  /** Another sound took the audio and paused this one. */
+  readonly taken = output<void>();
   private claim: AudioClaim | undefined;
   /** The last claim, held or given up by a pause: its end may bring the radio back. */
   private lastClaim: AudioClaim | undefined;
@@ -41,6 +45,7 @@ export class EpisodeAudioDirective {
       this.claim = undefined;
       this.lastClaim = undefined;
       this.element.pause();
+      this.taken.emit();
     });
     this.lastClaim = this.claim;
   }
@@ -69,12 +74,14 @@ export class EpisodeAudioDirective {
 
   protected finish(): void {
     this.release();
-    this.lastClaim?.end();
+    if (this.resumeRadioAtEnd()) this.lastClaim?.end();
     this.lastClaim = undefined;
   }
 
   private end(): void {
-    this.finish();
+    this.release();
+    this.lastClaim?.end();
+    this.lastClaim = undefined;
     if (!this.started) return;
     this.element.pause();
     // Without a source the element drops its connection at once instead of when it is collected.

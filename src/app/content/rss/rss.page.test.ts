@@ -166,13 +166,15 @@ describe('RssPage', () => {
   });
 
   describe('episodes', () => {
-    it('an item with sound gets an audio control that loads nothing before play, only with the audio setting', async () => {
+    it("an item with sound gets the card's own player that loads nothing before play, only with the audio setting", async () => {
       const s = await open();
       const audios = s.all('audio') as HTMLAudioElement[];
       expect(audios).toHaveLength(1);
       expect(audios[0].getAttribute('src')).toBe('https://radio.example/folge-1.mp3');
       expect(audios[0].preload).toBe('none');
-      expect(audios[0].controls).toBe(true);
+      // The browser's bare control is not shown: the card's own buttons stand in for it.
+      expect(audios[0].controls).toBe(false);
+      expect(s.one('app-episode-player .episode-toggle ion-icon')?.getAttribute('name')).toBe('play');
       TestBed.resetTestingModule();
       expect((await open({ ...PODCAST, menuparams: 'link=app' })).all('audio')).toHaveLength(0);
     });

@@ -19,7 +19,7 @@ import { ContentLoadingComponent } from '../content-loading.component';
 import { ContentScreen } from '../content-screen';
 import { HtmlLinksDirective } from '../../links/html-links.directive';
 import { SafeHtmlPipe } from '../../html/html-sanitizer';
-import { EpisodeAudioDirective } from './episode-audio.directive';
+import { EpisodePlayerComponent } from './episode-player/episode-player.component';
 import { subtitleLine } from './feed-date';
 import { FeedItem, readRSS } from './feed-reader';
 import { FEED_SETTINGS_START, FeedSettings, applyFeedSettings } from './feed-settings';
@@ -75,7 +75,7 @@ function cardKeys(items: readonly FeedItem[]): string[] {
     IonInfiniteScrollContent,
     SafeHtmlPipe,
     HtmlLinksDirective,
-    EpisodeAudioDirective,
+    EpisodePlayerComponent,
     ContentLoadingComponent,
   ],
   templateUrl: './rss.page.html',
@@ -103,6 +103,8 @@ export class RssPage extends ContentScreen {
     return drawn.map((item, index) => ({ item, index, key: keys[index], subtitle: subtitleLine(item, titel) }));
   });
   protected readonly allShown = computed(() => this.shown() >= this.feed().length);
+  /** The feed's own title, else the screen's: the episodes' artist on the lock screen. */
+  protected readonly feedTitle = computed(() => this.channeltitel() || this.params().titel);
   protected readonly showsFailure = computed(() => this.unreadable() && this.feed().length === 0);
 
   constructor() {

@@ -2,6 +2,8 @@ import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FakePlatform, flushMicrotasks } from '../../platform/testing';
+import { EpisodeOnAir, PlayingEpisode } from '../episodes/episode-on-air';
+import { SleepTimerAccess } from './sleep-timer-access';
 import { SLEEP_TIMER_TARGET, SleepTimerService, SleepTimerTarget, fadeVolume } from './sleep-timer.service';
 
 const MINUTE = 60_000;
@@ -239,5 +241,79 @@ describe('SleepTimerService', () => {
     expect(platform.clock.pendingCount).toBe(0);
     await platform.clock.advance(5 * MINUTE);
     expect([target.stops, appExit.exits, target.volumes]).toEqual([0, 0, []]);
+  });
+
+  describe('while a feed episode plays', () => {
+    /** An episode on the air that records what the timer asks of it. */
+    function playEpisode() {
+      const episode = {
+        stops: 0,
+        wish: undefined as Parameters<PlayingEpisode['stopAtEnd']>[0],
+        title: 'Folge 12',
+        stop() {
+          this.stops++;
+        },
+        stopAtEnd(wish: Parameters<PlayingEpisode['stopAtEnd']>[0]) {
+          this.wish = wish;
+        },
+      };
+      const air = TestBed.inject(EpisodeOnAir).enter(episode);
+      return { episode, air };
+    }
+
+    it('the dialog, opened from the episode, also offers "Am Ende der Folge"; without an episode it does not', async () => {
+      const { platform, screen } = setUp();
+      const { air } = playEpisode();
+      const access = TestBed.inject(SleepTimerAccess);
+      expect(access.available()).toBe(true);
+      platform.dialogs.dismiss();
+      access.open();
+      await flushMicrotasks();
+      expect(platform.dialogs.shown[0].buttons.map((b) => b.text)).toEqual(['Aktivieren', 'Am Ende der Folge', 'Deaktivieren']);
+      air.leave();
+      platform.dialogs.dismiss();
+      access.open();
+      await flushMicrotasks();
+      expect(platform.dialogs.shown[1].buttons.map((b) => b.text)).toEqual(['Aktivieren', 'Deaktivieren']);
+      screen.destroy();
+      expect(access.available()).toBe(false);
+    });
+
+    it('"Am Ende der Folge" asks the episode to stop at its end, and its end ends the app', async () => {
+      const { platform, appExit, target, press, state } = setUp();
+      const { episode } = playEpisode();
+      await press('Am Ende der Folge');
+      expect(state()).toEqual({ active: true, minutes: undefined });
+      await platform.clock.advance(24 * 60 * MINUTE);
+      expect(appExit.exits).toBe(0);
+      episode.wish?.atEnd();
+      await flushMicrotasks();
+      expect([state(), target.stops, appExit.exits]).toEqual([{ active: true, minutes: 0 }, 1, 1]);
+    });
+
+    it.each<[string, (press: (b: string, v?: string) => Promise<void>, episode: { wish: unknown }) => Promise<void>]>([
+      ['"Deaktivieren"', (press) => press('Deaktivieren')],
+      ['a timer of minutes in its place', (press) => press('Aktivieren', '5')],
+      ['the episode going before its end', async (_press, episode) => (episode.wish as { gone: () => void }).gone()],
+    ])('%s takes the wish back', async (_case, act) => {
+      const { appExit, press, state } = setUp();
+      const { episode } = playEpisode();
+      await press('Am Ende der Folge');
+      const wish = episode.wish!;
+      await act(press, episode);
+      if (episode.wish) expect(episode.wish).not.toBe(wish);
+      wish.atEnd();
+      await flushMicrotasks();
+      expect(appExit.exits).toBe(0);
+      expect(state().minutes).not.toBe(0);
+    });
+
+    it('a timer of minutes stops the episode as well as the radio', async () => {
+      const { platform, target, press } = setUp();
+      const { episode } = playEpisode();
+      await press('Aktivieren', '1');
+      await platform.clock.advance(MINUTE);
+      expect([target.stops, episode.stops]).toEqual([1, 1]);
+    });
   });
 });

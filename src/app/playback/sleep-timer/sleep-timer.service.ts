@@ -4,10 +4,14 @@ import { APP_EXIT_PORT } from '../../platform/app-exit.port';
 import { DebugLog } from '../../platform/debug-log';
 import { DIALOG_PORT, DialogResult } from '../../platform/dialog.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
+import { EpisodeOnAir, PlayingEpisode } from '../episodes/episode-on-air';
+import { SleepTimerAccess } from './sleep-timer-access';
 
 export const SNOOZE_HEADER = 'Snooze';
 export const SNOOZE_ACTIVATE = 'Aktivieren';
 export const SNOOZE_DEACTIVATE = 'Deaktivieren';
+/** Offered while a feed episode plays: the episode stops at its end, and the app with it. */
+export const SNOOZE_EPISODE_END = 'Am Ende der Folge';
 export const SNOOZE_IDLE_MESSAGE = 'Radio nach Ablauf dieser Anzahl an Minuten ausschalten';
 export const SNOOZE_FIELD = 'timevalue';
 export const SNOOZE_DEFAULT_MINUTES = 15;
@@ -49,6 +53,7 @@ export class SleepTimerService {
   private readonly dialogs = inject(DIALOG_PORT);
   private readonly appExit = inject(APP_EXIT_PORT);
   private readonly target = inject(SLEEP_TIMER_TARGET);
+  private readonly onAir = inject(EpisodeOnAir);
   private readonly log = new DebugLog('SleepTimerService', () => this.debug);
 
   private readonly active = signal(false);
@@ -64,10 +69,14 @@ export class SleepTimerService {
   private fadeSteps: TimerHandle | undefined;
   private fading = false;
   private destroyed = false;
+  /** The episode asked to stop at its end. */
+  private endingEpisode: PlayingEpisode | undefined;
 
   constructor() {
+    const withdraw = inject(SleepTimerAccess).offer(() => void this.snoozeRadio());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      withdraw();
       this.cancelTimers();
     });
   }
@@ -75,6 +84,7 @@ export class SleepTimerService {
   /** Shows the sleep-timer dialog and applies the button the listener pressed. */
   async snoozeRadio(): Promise<void> {
     const minutes = this.minutes();
+    const episode = this.onAir.playing();
     let result: DialogResult;
     try {
       result = await this.dialogs.alert({
@@ -90,7 +100,11 @@ export class SleepTimerService {
             placeholder: `${SNOOZE_DEFAULT_MINUTES} Minuten`,
           },
         ],
-        buttons: [{ text: SNOOZE_ACTIVATE }, { text: SNOOZE_DEACTIVATE, role: 'cancel' }],
+        buttons: [
+          { text: SNOOZE_ACTIVATE },
+          ...(episode ? [{ text: SNOOZE_EPISODE_END }] : []),
+          { text: SNOOZE_DEACTIVATE, role: 'cancel' as const },
+        ],
       });
     } catch (e) {
       this.log.line('sleep-timer dialog failed', e);
@@ -100,6 +114,26 @@ export class SleepTimerService {
     if (this.destroyed) return;
     if (result.button === SNOOZE_ACTIVATE) this.activate(Number(result.values[SNOOZE_FIELD] ?? ''));
     else if (result.button === SNOOZE_DEACTIVATE) this.deactivate();
+    else if (result.button === SNOOZE_EPISODE_END && episode) this.atEpisodeEnd(episode);
+  }
+
+  /** The timer runs out when the episode ends; an episode that stops sounding before takes it along. */
+  private atEpisodeEnd(episode: PlayingEpisode): void {
+    this.cancelTimers();
+    this.minutes.set(undefined);
+    this.active.set(true);
+    this.endingEpisode = episode;
+    episode.stopAtEnd({
+      atEnd: () => {
+        if (this.endingEpisode !== episode) return;
+        this.endingEpisode = undefined;
+        this.expire();
+      },
+      gone: () => {
+        if (this.endingEpisode === episode) this.deactivate();
+      },
+    });
+    this.log.line('timer set for the end of the episode');
   }
 
   /**
@@ -144,12 +178,15 @@ export class SleepTimerService {
     this.cancelTimers({ restoreVolume: false });
     this.minutes.set(0);
     this.target.stopRadio();
+    this.onAir.playing()?.stop();
     this.appExit.exitApp().catch((e: unknown) => this.log.line('ending the app failed', e));
   }
 
   private cancelTimers({ restoreVolume = true } = {}): void {
     for (const timer of [this.snooze, this.snoozeCountdown, this.fadeStart, this.fadeSteps]) timer?.cancel();
     this.snooze = this.snoozeCountdown = this.fadeStart = this.fadeSteps = undefined;
+    this.endingEpisode?.stopAtEnd(undefined);
+    this.endingEpisode = undefined;
     if (this.fading && restoreVolume && !this.destroyed) this.target.setVolume(1);
     this.fading = false;
   }
