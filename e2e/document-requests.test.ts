@@ -6,7 +6,7 @@ import { demoStation } from './helpers/demo-station';
 // The station's documents are requested while the app's code still loads; the station must see
 // the same requests as from the start-up itself: each once, in order, none after a failure.
 const station = demoStation(STATION_ORIGIN);
-const OFFLINE_TEXT = 'Keine Verbindung zum Sender. Bitte Internetverbindung prüfen.';
+const OFFLINE_TEXT = 'Der Sender ist gerade nicht erreichbar. Bitte später erneut versuchen.';
 /** The loading indicator closes itself after 10 s; the offline line comes after it. */
 const AFTER_LOADING = { timeout: 20_000 };
 
@@ -59,6 +59,30 @@ test.describe('the requests for the station documents', () => {
     await page.goto(`${STATION_ORIGIN}/`);
     await expect(channelTitle(page)).toHaveText('Brevalon Eins');
     expect(refused).toHaveLength(1);
+    expect(await documentViews()).toEqual(['configs', 'menus', 'channels']);
+  });
+
+  test('after "Erneut versuchen" a back press leaves the app, and a load from the history asks the station again', async ({
+    page,
+  }) => {
+    const before = `${STATION_ORIGIN}/pages/start.html`;
+    await page.goto(before);
+    await station.switches({ failView: 'channels' });
+    await page.goto(`${STATION_ORIGIN}/`);
+    await expect(offlineLine(page).locator('p')).toBeVisible(AFTER_LOADING);
+    await station.switches({ failView: null });
+    await offlineLine(page).getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(channelTitle(page)).toHaveText('Brevalon Eins');
+    expect(await documentViews()).toEqual(['configs', 'menus', 'channels', 'configs', 'menus', 'channels']);
+
+    // The retry took the failed start's place in the history: back leads to the page before the app.
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+    // A load from the history takes no kept copy of a document unchecked.
+    await station.reset();
+    await station.switches({ config: { starturl: null, autoplay: '0' } });
+    await page.goForward();
+    await expect(channelTitle(page)).toHaveText('Brevalon Eins');
     expect(await documentViews()).toEqual(['configs', 'menus', 'channels']);
   });
 });

@@ -5,7 +5,7 @@ import { storedToken } from './helpers/credentials';
 import { DEMO_PASSWORD, DEMO_USER, demoStation, stationOrigin } from './helpers/demo-station';
 
 const station = demoStation(STATION_ORIGIN);
-const OFFLINE_TEXT = 'Keine Verbindung zum Sender. Bitte Internetverbindung prüfen.';
+const OFFLINE_TEXT = 'Der Sender ist gerade nicht erreichbar. Bitte später erneut versuchen.';
 /** The loading indicator closes itself after 10 s; the offline line comes after it. */
 const AFTER_LOADING = { timeout: 20_000 };
 const RAN = '__hostileRan';

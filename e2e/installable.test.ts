@@ -96,16 +96,21 @@ test.describe('the installable web app', () => {
     }
   });
 
-  test('a reload without network draws the app from the cache and shows the offline line', async ({ page, context }) => {
+  test('a reload without network draws the app from the cache and says at once that there is no network', async ({
+    page,
+    context,
+  }) => {
     await openApp(page);
     await waitForCachedShell(page);
     await context.setOffline(true);
     await page.reload();
-    // The offline line follows the loading indicator, which closes itself after 10 s.
+    // The phone reports no network: the start screen says so at once, not after the loading
+    // indicator's 10 s.
     await expect(page.locator('app-initialize .offline p')).toHaveText(
-      'Keine Verbindung zum Sender. Bitte Internetverbindung prüfen.',
-      { timeout: 20_000 },
+      'Keine Internetverbindung. Bitte Verbindung prüfen und erneut versuchen.',
+      { timeout: 5_000 },
     );
+    await expect(page.getByRole('dialog', { name: 'Daten werden geladen...' })).toHaveCount(0);
     // The documents were not served from a cache: without them the radio player cannot stand.
     await expect(page.locator('app-radio-player')).toHaveCount(0);
 

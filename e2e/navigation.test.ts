@@ -8,7 +8,7 @@ import { frontScreen, openMenuEntry, stackOrder } from './helpers/menu';
 // Reloads, the browser's back and forward buttons and screens opened from screens: the radio
 // player stays the root of the navigation and keeps playing under whatever is opened above it.
 const station = demoStation(STATION_ORIGIN);
-const OFFLINE_TEXT = 'Keine Verbindung zum Sender. Bitte Internetverbindung prüfen.';
+const OFFLINE_TEXT = 'Der Sender ist gerade nicht erreichbar. Bitte später erneut versuchen.';
 /** The loading indicator closes itself after 10 s; the offline line comes after it. */
 const AFTER_LOADING = { timeout: 20_000 };
 

@@ -93,7 +93,7 @@ test.describe("the station's servers", () => {
     await page.goto(`${STATION_ORIGIN}/`);
     const retry = page.locator('app-initialize ion-button.retry');
     await page.clock.fastForward(10_000);
-    await expect(page.locator('app-initialize .offline')).toContainText('Keine Verbindung zum Sender');
+    await expect(page.locator('app-initialize .offline')).toContainText('Der Sender ist gerade nicht erreichbar');
     await expect(page.locator('app-initialize .busy')).toContainText('Der Sender ist gerade ausgelastet');
     await expect(retry).toHaveAttribute('disabled');
     const asked = (await station.requests({ path: '/index.php' })).length;

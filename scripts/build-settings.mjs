@@ -49,14 +49,15 @@ export function readBuildSettings() {
 }
 
 const settings = readBuildSettings();
+const { writeWebManifest } = await tsImport('./web-manifest.ts', import.meta.url);
+// The manifest's station colours also colour the start screen where no configuration is at hand.
+settings.stationColours = await writeWebManifest(settings, env);
 const target = join(root, 'src/app/build/build-settings.generated.ts');
 writeFileSync(
   target,
   `// Written by scripts/build-settings.mjs from the build environment. Do not edit.\n` +
     `export const GENERATED_BUILD_SETTINGS = ${JSON.stringify(settings, null, 2)} as const;\n`,
 );
-const { writeWebManifest } = await tsImport('./web-manifest.ts', import.meta.url);
-await writeWebManifest(settings, env);
 const { writeEarlyPage } = await tsImport('./early-page.ts', import.meta.url);
 writeEarlyPage(settings, join(root, 'src/index.html'), join(root, 'src/app/build/index.generated.html'));
 console.log(`build settings: station ${settings.stationId}, ${settings.configScheme}://<station>.${settings.configDomain}`);

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { stationConfigForBuild, webManifest, type ManifestSettings } from './web-manifest';
+import { manifestColours, stationConfigForBuild, webManifest, type ManifestSettings } from './web-manifest';
 
 const SETTINGS: ManifestSettings = {
   stationId: 'brevalon',
@@ -30,6 +30,17 @@ describe('the web app manifest', () => {
     ['no document at all', undefined],
   ])('keeps neutral colours when the station colours are %s', (_, config) => {
     expect(webManifest(SETTINGS, config)).toMatchObject({ theme_color: '#000000', background_color: '#ffffff' });
+  });
+
+  it.each([
+    [
+      { headerbgcolor: '0b2545', mainbgcolor: '13315C' },
+      { headerbgcolor: '0b2545', mainbgcolor: '13315C' },
+    ],
+    [{ headerbgcolor: '0b2545', mainbgcolor: 'red;}' }, { headerbgcolor: '0b2545' }],
+    [['0b2545'], {}],
+  ])('gives the build the colours it took from %j', (config, colours) => {
+    expect(manifestColours(config)).toEqual(colours);
   });
 
   it('uses the short name when one is set', () => {

@@ -93,12 +93,30 @@ export async function writeWebIcons(dir: string, source = ICON_SOURCE): Promise<
   }
 }
 
-/** Writes the manifest and the icons that the build copies next to index.html. */
-export async function writeWebManifest(settings: ManifestSettings, env: Record<string, string | undefined>): Promise<void> {
+/**
+ * The station colours of the manifest, for the build's settings (the start screen shows them where
+ * it has no configuration): six hexadecimal digits each, only those the station set.
+ */
+export function manifestColours(config: unknown): { headerbgcolor?: string; mainbgcolor?: string } {
+  const station = typeof config === 'object' && config !== null ? (config as Record<string, unknown>) : {};
+  const digits = (key: string) => cssColour(station[key])?.slice(1);
+  const [headerbgcolor, mainbgcolor] = [digits('headerbgcolor'), digits('mainbgcolor')];
+  return { ...(headerbgcolor && { headerbgcolor }), ...(mainbgcolor && { mainbgcolor }) };
+}
+
+/**
+ * Writes the manifest and the icons that the build copies next to index.html; answers the station
+ * colours it took (see `manifestColours`).
+ */
+export async function writeWebManifest(
+  settings: ManifestSettings,
+  env: Record<string, string | undefined>,
+): Promise<ReturnType<typeof manifestColours>> {
   const config = await stationConfigForBuild(settings, env['STATION_DIR']?.trim());
   if (!config.ok) console.warn(`web manifest: station colours unavailable (configs: ${config.reason}), neutral colours used`);
   const manifest = webManifest(settings, config.ok ? config.value : undefined, env['APP_SHORT_NAME']);
   mkdirSync(GENERATED_DIR, { recursive: true });
   writeFileSync(join(GENERATED_DIR, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
   await writeWebIcons(GENERATED_DIR);
+  return manifestColours(config.ok ? config.value : undefined);
 }

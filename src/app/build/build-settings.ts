@@ -16,6 +16,11 @@ export interface BuildSettings {
   instagramPrefix: string;
   twitterPrefix: string;
   youtubePrefix: string;
+  /**
+   * The station colours of the web app manifest (six hexadecimal digits, as the configuration has
+   * them): the title bar's and the content area's, where the build knew them.
+   */
+  stationColours?: { headerbgcolor?: string; mainbgcolor?: string };
 }
 
 export const BUILD_SETTINGS: BuildSettings = GENERATED_BUILD_SETTINGS as BuildSettings;

@@ -53,6 +53,8 @@ describe('document addresses', () => {
       '?option=com_velmora&format=json&user=brevalon&view=menus&version=2101',
       '?option=com_velmora&format=json&user=brevalon&view=channels&version=2101',
     ]);
+    // A kept copy of a document is never taken unchecked, also on a load from the browser's history.
+    expect(platform.http.freshRequests).toEqual(platform.http.requests);
     expect(service.getAppkanal()).toBe('brevalon');
   });
 

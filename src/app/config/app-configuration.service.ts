@@ -153,7 +153,7 @@ export class AppConfigurationService {
     const url = documentAddress(BUILD_SETTINGS.configScheme, BUILD_SETTINGS.configDomain, station, view, this.appversion ?? '');
     let document: T | undefined;
     try {
-      document = read(await this.http.getJson<unknown>({ url }));
+      document = read(await this.http.getJson<unknown>({ url, fresh: true }));
     } catch (error) {
       this.log.line(`request ${view} failed`, error);
       const now = this.timers.now();

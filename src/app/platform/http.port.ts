@@ -10,6 +10,13 @@ export interface HttpGetOptions {
    * redirect leads before it follows it, so this holds for one within the same origin too.
    */
   secret?: boolean;
+  /**
+   * The answer must come from the server: a copy that a cache keeps is checked with the server
+   * first (web: `cache: 'no-cache'`, which also holds on a load from the browser's history, where
+   * the browser would otherwise take any copy it keeps unchecked; native: `Cache-Control:
+   * no-cache`).
+   */
+  fresh?: boolean;
 }
 
 export interface HttpTextRequest {

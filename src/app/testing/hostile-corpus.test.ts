@@ -14,6 +14,7 @@ import {
   readStationConfig,
 } from '../config/record-rules';
 import { COLOUR_KEYS } from '../config/station-colours';
+import { KEPT_COLOURS_KEY } from '../config/kept-colours';
 import { sanitizeHtml } from '../html/html-sanitizer';
 import { FakeRouter } from '../links/testing/fake-router';
 import { FakePlatform, flushMicrotasks } from '../platform/testing';
@@ -154,7 +155,10 @@ describe(`hostile station input (seed ${SEED})`, () => {
               expect(platform.http.requests.filter((u) => u.includes(`view=${view}`)).length).toBeLessThanOrEqual(1);
             }
             expect(platform.page.restarts).toBe(0);
-            expect(platform.store.writes).toEqual([]);
+            // Only the kept station colours may be written, and only in their checked form.
+            const kept = platform.store.writes.filter((w) => w.key === KEPT_COLOURS_KEY);
+            expect(platform.store.writes).toEqual(kept);
+            for (const { value } of kept) for (const v of Object.values(value)) expect(v).toMatch(/^[0-9a-f]{6}$/i);
             expect(platform.credentials.writes).toEqual([]);
             const root_ = document.documentElement.style;
             for (const key of COLOUR_KEYS) expect(root_.getPropertyValue(`--station-${key}`)).toMatch(/^(#[0-9a-f]{6})?$/i);

@@ -228,7 +228,7 @@ describe("the page's first script and the early start", () => {
   it("asks for the configuration at once, as the app's own requests do, and hands the worker its answer", async () => {
     const worker = loadPage();
     expect(fetches.map((f) => [f.url, f.init])).toEqual([
-      [ADDRESSES.configs, { credentials: 'omit', headers: { Accept: 'application/json' } }],
+      [ADDRESSES.configs, { credentials: 'omit', headers: { Accept: 'application/json' }, cache: 'no-cache' }],
     ]);
     fetches[0].settle(new Response('{"sendername":"Radio"}', { status: 200, headers: { 'X-Station': 'brevalon' } }));
     await flushMicrotasks();
@@ -338,7 +338,7 @@ describe("the page's first script and the early start", () => {
       () => (made.push(new FakeWorker('./worker.js', { type: 'module' })), made[0] as unknown as Worker),
       takePageRequest(ADDRESSES.configs),
     );
-    expect(fetches.map((f) => f.url)).toEqual([ADDRESSES.configs]);
+    expect(fetches.map((f) => [f.url, f.init.cache])).toEqual([[ADDRESSES.configs, 'no-cache']]);
     fetches[0].fail(new TypeError('offline'));
     await flushMicrotasks();
     expect(made[0].posted).toEqual([{ configs: null }]);

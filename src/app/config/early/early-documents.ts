@@ -23,7 +23,7 @@ import {
   NOT_SENT,
   answerMessage,
   answerOf,
-  fetchJson,
+  fetchDocument,
   jsonOf,
 } from '../../platform/web/early-answers';
 
@@ -78,7 +78,7 @@ export async function relayRequests(
   addresses: Pick<DocumentAddresses, 'menus' | 'channels'>,
   acceptsConfig: (json: unknown) => boolean,
   post: (message: EarlyMessage) => void,
-  get: JsonGet = fetchJson,
+  get: JsonGet = fetchDocument,
 ): Promise<void> {
   const answers = requestInTurn(configs, addresses, acceptsConfig, (url) => {
     post({ url, sent: true });

@@ -26,7 +26,10 @@ export class NativeHttpAdapter implements HttpPort {
     try {
       response = await CapacitorHttp.get({
         url: options.url,
-        headers: this.headers({ Accept: 'application/json' }, options.secret),
+        headers: this.headers(
+          { Accept: 'application/json', ...(options.fresh ? { 'Cache-Control': 'no-cache' } : {}) },
+          options.secret,
+        ),
         responseType: 'json',
         disableRedirects: options.secret === true,
       });

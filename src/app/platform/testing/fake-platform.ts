@@ -107,6 +107,8 @@ export class FakeHttp implements HttpPort {
   readonly requests: string[] = [];
   /** The addresses asked for with `secret`: kept out of every cache, following no redirect. */
   readonly secretRequests: string[] = [];
+  /** The addresses asked for with `fresh`: a kept copy is checked with the server first. */
+  readonly freshRequests: string[] = [];
   /** Every text request with its method and named values. */
   readonly textRequests: HttpTextRequest[] = [];
   private readonly routes: { match: (url: string) => boolean; answer: HttpAnswer }[] = [];
@@ -119,9 +121,10 @@ export class FakeHttp implements HttpPort {
     return this;
   }
 
-  async getJson<T>(options: { url: string; secret?: boolean }): Promise<T> {
+  async getJson<T>(options: { url: string; secret?: boolean; fresh?: boolean }): Promise<T> {
     this.requests.push(options.url);
     if (options.secret) this.secretRequests.push(options.url);
+    if (options.fresh) this.freshRequests.push(options.url);
     this.log.add(`http.get ${options.url}`);
     const route = this.routes.find((r) => r.match(options.url));
     if (!route) throw new Error(`no answer for ${options.url}`);

@@ -18,7 +18,13 @@ export type EarlyAnswer =
   | { kind: 'not-sent' };
 
 /** A GET whose answer is parsed as JSON; fails on no connection, an error status or no JSON. */
-export type JsonGet = (url: string, options?: { secret?: boolean }) => Promise<unknown>;
+export type JsonGet = (url: string, options?: JsonGetOptions) => Promise<unknown>;
+
+/** See `HttpGetOptions`: `secret` keeps the answer out of every cache, `fresh` has a kept copy checked first. */
+export interface JsonGetOptions {
+  secret?: boolean;
+  fresh?: boolean;
+}
 
 /** Fetch settings of a request that carries a secret (see `HttpGetOptions.secret`). */
 export const SECRET_FETCH: RequestInit = { cache: 'no-store', redirect: 'manual' };
@@ -29,9 +35,13 @@ export function refusedRedirect(response: Response): HttpError | undefined {
   return new HttpError('redirect refused: the request carries a secret', response.status, '', {});
 }
 
+/** Fetch settings of a station document: a history load must not take a kept copy unchecked. */
+const FRESH_FETCH: RequestInit = { cache: 'no-cache' };
+
 /** The fetch settings of a JSON request of the app's; the page's first script uses the same. */
-export function jsonFetchInit(options?: { secret?: boolean }): RequestInit {
-  return { credentials: 'omit', headers: { Accept: 'application/json' }, ...(options?.secret ? SECRET_FETCH : {}) };
+export function jsonFetchInit(options?: JsonGetOptions): RequestInit {
+  const cache = options?.secret ? SECRET_FETCH : options?.fresh ? FRESH_FETCH : {};
+  return { credentials: 'omit', headers: { Accept: 'application/json' }, ...cache };
 }
 
 /**
@@ -39,6 +49,9 @@ export function jsonFetchInit(options?: { secret?: boolean }): RequestInit {
  * failure is an `HttpError` with the status, body and headers of the answer.
  */
 export const fetchJson: JsonGet = (url, options) => readAnswer(fetch(url, jsonFetchInit(options)), options).then(jsonOf);
+
+/** How the station's documents are requested, early or by the app. */
+export const fetchDocument = (url: string): Promise<unknown> => fetchJson(url, { fresh: true });
 
 /** An answer read to its end: its status, its headers (names in lower case) and its body. */
 export interface ReadAnswer {
@@ -54,7 +67,7 @@ function connectionFailure(error: unknown): HttpError {
 }
 
 /** A fetch under way, read to its end; it fails where no answer came, as `fetchJson` fails. */
-export async function readAnswer(request: Promise<Response>, options?: { secret?: boolean }): Promise<ReadAnswer> {
+export async function readAnswer(request: Promise<Response>, options?: JsonGetOptions): Promise<ReadAnswer> {
   let response: Response;
   try {
     response = await request;
@@ -236,7 +249,7 @@ export function pageRequestScript(url: string, workerUrl: string = EARLY_WORKER_
     // A worker that cannot be told would wait for good: its requests are left to the app then.
     'var t=function(a){try{w&&w.postMessage({configs:a})}catch(e){l()}return a};' +
     // The request first, so that nothing holds it up; its answer comes after the worker is made.
-    `try{o.answer=fetch(${text(url)},${text(jsonFetchInit())}).then(function(r){return r.text().then(function(b){` +
+    `try{o.answer=fetch(${text(url)},${text(jsonFetchInit({ fresh: true }))}).then(function(r){return r.text().then(function(b){` +
     'var h={};r.headers.forEach(function(v,k){h[k]=v});return t({status:r.status,ok:r.ok,headers:h,body:b})})});' +
     'o.answer.catch(function(){t(null)})}catch(e){return}' +
     `try{w=o.worker=new Worker(${text(workerUrl)},{type:"module"});` +
@@ -292,7 +305,7 @@ export function startEarlyRequests(
   const [configs, ...others] = urls;
   let read: Promise<ReadAnswer>;
   try {
-    read = pageRequest?.read ?? readAnswer(fetch(configs, jsonFetchInit()));
+    read = pageRequest?.read ?? readAnswer(fetch(configs, jsonFetchInit({ fresh: true })));
   } catch {
     publishEarlyDocuments(undefined);
     return;

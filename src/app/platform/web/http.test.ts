@@ -34,6 +34,17 @@ describe('WebHttpAdapter.getJson', () => {
     expect(error.headers).toMatchObject({ 'content-type': 'text/plain', 'x-server': 'demo' });
   });
 
+  it('a fresh request has a kept copy checked with the server; a secret one keeps none', async () => {
+    const fetch = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    const http = new WebHttpAdapter();
+    await http.getJson({ url: URL, fresh: true });
+    await http.getJson({ url: URL, fresh: true, secret: true });
+    await http.getJson({ url: URL });
+    const modes = fetch.mock.calls.map((call) => (call as unknown as [string, RequestInit])[1].cache);
+    expect(modes).toEqual(['no-cache', 'no-store', undefined]);
+  });
+
   it('no connection fails with status 0', async () => {
     const adapter = answering(async () => {
       throw new TypeError('Failed to fetch');

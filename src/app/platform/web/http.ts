@@ -18,7 +18,7 @@ export class WebHttpAdapter implements HttpPort {
     const early = await this.early?.take(options.url);
     if (early?.kind === 'answer') return early.json as T;
     if (early?.kind === 'failed') throw early.error;
-    return (await fetchJson(options.url)) as T;
+    return (await fetchJson(options.url, { fresh: options.fresh })) as T;
   }
 
   async requestText(options: HttpTextRequest): Promise<HttpTextResponse> {

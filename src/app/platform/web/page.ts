@@ -21,7 +21,9 @@ export class DocumentPageAdapter implements PagePort {
   }
 
   restart(): void {
-    globalThis.location.assign(document.baseURI);
+    // In place of the current entry: a new one would leave the failed start behind it, and a back
+    // press would load the app again from the browser's history.
+    globalThis.location.replace(document.baseURI);
   }
 
   preloadImage(options: { url: string }): void {

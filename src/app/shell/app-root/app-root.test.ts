@@ -9,7 +9,8 @@ import { FakePlatform, flushMicrotasks } from '../../platform/testing';
 import { AppRoot, LOADING_LIMIT_MS } from './app-root';
 import { parseStationId } from './demo-dialog';
 import { HttpError } from '../../platform/http-error';
-import { StartupStatus } from './startup-status';
+import { NO_NETWORK_TEXT, STATION_UNREACHABLE_TEXT, StartupStatus } from './startup-status';
+import { KEPT_COLOURS_KEY } from '../../config/kept-colours';
 
 const CONFIG: StationConfig = {
   css: '.station { color: red }',
@@ -59,6 +60,7 @@ describe('start-up', () => {
       'orientation.lock',
       'loading.show Daten werden geladen... 10000',
       url('configs').replace(/^http http/, `http ${BUILD_SETTINGS.configScheme}`),
+      'store.set velmora_colours',
       'page.style',
       url('menus').replace(/^http http/, `http ${BUILD_SETTINGS.configScheme}`),
       url('channels').replace(/^http http/, `http ${BUILD_SETTINGS.configScheme}`),
@@ -236,6 +238,64 @@ describe('a station that cannot be reached', () => {
   function offline() {
     return TestBed.inject(StartupStatus).offline();
   }
+  const rootColour = (key: string) => document.documentElement.style.getPropertyValue(`--station-${key}`);
+  afterEach(() => document.documentElement.removeAttribute('style'));
+
+  it('without a network the start screen says so at once, and the indicator closes', async () => {
+    const { platform, root } = setup();
+    platform.network.status = { connected: false, connectionType: 'none' };
+    platform.http.on('view=configs', new Error('Failed to fetch'));
+    void root.initializeApp();
+    for (let i = 0; i < 3; i++) {
+      await flushMicrotasks();
+      TestBed.tick();
+    }
+    await flushMicrotasks();
+    expect(offline()).toBe(true);
+    expect(TestBed.inject(StartupStatus).offlineText()).toBe(NO_NETWORK_TEXT);
+    expect(platform.log.of('loading.dismiss')).toEqual(['loading.dismiss']);
+  });
+
+  it.each<[string, (platform: FakePlatform) => void, Record<string, string>]>([
+    [
+      "this start's configuration, its text colour where it has none",
+      (p) =>
+        p.http.on('view=configs', { mainbgcolor: '102030', headerbgcolor: 'f0e68c' }).on('view=menus', new Error('HTTP 500')),
+      { mainbgcolor: '#102030', maintextcolor: '#ffffff', headerbgcolor: '#f0e68c', headertextcolor: '#000000' },
+    ],
+    [
+      "the last configuration's, kept on the phone and checked",
+      (p) => {
+        p.http.on('view=configs', new Error('HTTP 502'));
+        p.store.records.set(KEPT_COLOURS_KEY, { mainbgcolor: 'fafafa', maintextcolor: '222222', headerbgcolor: 'red;}' });
+      },
+      { mainbgcolor: '#fafafa', maintextcolor: '#222222', headerbgcolor: '' },
+    ],
+    [
+      "the build's own, where nothing is kept",
+      (p) => p.http.on('view=configs', new Error('HTTP 502')),
+      {
+        mainbgcolor: BUILD_SETTINGS.stationColours?.mainbgcolor ? `#${BUILD_SETTINGS.stationColours.mainbgcolor}` : '',
+        headerbgcolor: BUILD_SETTINGS.stationColours?.headerbgcolor ? `#${BUILD_SETTINGS.stationColours.headerbgcolor}` : '',
+      },
+    ],
+  ])('the start screen takes the colours of %s', async (_case, arrange, colours) => {
+    const { platform, root } = setup();
+    arrange(platform);
+    void root.initializeApp();
+    await platform.clock.advance(LOADING_LIMIT_MS);
+    TestBed.tick();
+    await flushMicrotasks();
+    expect([offline(), TestBed.inject(StartupStatus).offlineText()]).toEqual([true, STATION_UNREACHABLE_TEXT]);
+    expect(Object.fromEntries(Object.keys(colours).map((key) => [key, rootColour(key)]))).toEqual(colours);
+  });
+
+  it('keeps the colours of each configuration that arrives, and nothing else of it', async () => {
+    const { platform, root } = setup();
+    platform.http.on('view=configs', { ...CONFIG, mainbgcolor: '0b2545', headertextcolor: 'url(x)' });
+    await root.initializeApp();
+    expect(platform.store.records.get(KEPT_COLOURS_KEY)).toEqual({ menuitemiconcolor: 'ff8c00', mainbgcolor: '0b2545' });
+  });
 
   it.each<[string, string, unknown]>([
     ['a failing configuration request', 'view=configs', new Error('offline')],

@@ -8,6 +8,7 @@ import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { BUILD_SETTINGS } from '../../build/build-settings';
+import { KeptColours } from '../../config/kept-colours';
 import { applyStationTheme } from '../../config/station-theme';
 import { Channel, MenuItem, StationConfig, isSet } from '../../config/station.models';
 import { AppBrowserService } from '../../links/app-browser.service';
@@ -54,6 +55,9 @@ export class AppRoot implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly timers = inject(TimerService);
   private readonly startupStatus = inject(StartupStatus);
+  private readonly keptColours = inject(KeptColours);
+  /** The start-up's loading indicator, once shown. */
+  private loading?: Promise<LoadingHandle>;
   private readonly demoDialog = new DemoDialog(this.dialogs);
   private readonly log = new DebugLog('AppRoot', () => this.debug);
 
@@ -88,6 +92,10 @@ export class AppRoot implements OnInit {
         this.log.line('navigation to the start screen failed', e),
       );
     });
+    // Without a network the start screen says so at once, not after the indicator's time.
+    effect(() => {
+      if (this.startupStatus.failedWithoutNetwork()) void this.loading?.then((handle) => handle.dismiss());
+    });
   }
 
   ngOnInit(): void {
@@ -102,13 +110,14 @@ export class AppRoot implements OnInit {
     void this.orientation.lockPortrait();
     await this.getConfigName();
     this.appConfigurationService.readLocalConfigAhead();
-    const loading = this.presentLoading(LOADING_MESSAGE);
+    const loading = (this.loading = this.presentLoading(LOADING_MESSAGE));
     const station = this.appkanal();
 
     this.log.line(`loading station ${station}`);
     const config = await this.appConfigurationService.loadConfig(station);
     this.config.set(config);
     applyStationTheme(this.document.documentElement, config);
+    this.keptColours.keep(config);
     if (isSet(config.css) && typeof config.css === 'string') this.page.appendStyleSheet({ css: config.css });
     this.togglecolor.set(config.menuitemiconcolor);
     this.appInfo

@@ -1,10 +1,18 @@
-import { Injectable, computed, effect, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
+import { BUILD_SETTINGS } from '../../build/build-settings';
+import { KeptColours, colourRecord, startScreenColours } from '../../config/kept-colours';
+import { applyStationTheme } from '../../config/station-theme';
+import { NETWORK_PORT } from '../../platform/network.port';
 import { PAGE_PORT } from '../../platform/page.port';
 import { TimerService } from '../../platform/timer.service';
 
-export const OFFLINE_TEXT = 'Keine Verbindung zum Sender. Bitte Internetverbindung prüfen.';
+/** The start failed while the phone reports no network. */
+export const NO_NETWORK_TEXT = 'Keine Internetverbindung. Bitte Verbindung prüfen und erneut versuchen.';
+/** The start failed with a network: the station's server did not answer, or not as it should. */
+export const STATION_UNREACHABLE_TEXT = 'Der Sender ist gerade nicht erreichbar. Bitte später erneut versuchen.';
 export const RETRY_BUTTON = 'Erneut versuchen';
 /** Shown with the time from which "Erneut versuchen" may ask the station again. */
 export const BUSY_TEXT = 'Der Sender ist gerade ausgelastet. Ein neuer Versuch ist ab {time} Uhr möglich.';
@@ -29,12 +37,28 @@ export class StartupStatus {
   private readonly appConfigurationService = inject(AppConfigurationService);
   private readonly page = inject(PAGE_PORT);
   private readonly timers = inject(TimerService);
+  private readonly network = inject(NETWORK_PORT);
+  private readonly keptColours = inject(KeptColours);
+  private readonly document = inject(DOCUMENT);
   private readonly loadingShown = signal(false);
   /** Moves when a held retry's time has come, so that `retryHeld` is read again. */
   private readonly retryTimeCame = signal(0);
+  /** Whether the phone reported a network when the start failed; undefined until it has answered. */
+  private readonly connectedAtFailure = signal<boolean | undefined>(undefined);
 
-  /** The start-up has stopped at a failed document and the loading indicator is gone. */
-  readonly offline = computed(() => this.appConfigurationService.getFailedDocument() !== undefined && !this.loadingShown());
+  /** The start-up has stopped at a failed document while the phone reports no network. */
+  readonly failedWithoutNetwork = computed(() => this.connectedAtFailure() === false);
+
+  /**
+   * The start-up has stopped at a failed document: at once where the phone reports no network,
+   * else once the loading indicator is gone.
+   */
+  readonly offline = computed(
+    () => this.appConfigurationService.getFailedDocument() !== undefined && (this.failedWithoutNetwork() || !this.loadingShown()),
+  );
+
+  /** What the start screen says of the failure. */
+  readonly offlineText = computed(() => (this.failedWithoutNetwork() ? NO_NETWORK_TEXT : STATION_UNREACHABLE_TEXT));
 
   /**
    * "Erneut versuchen" waits: the station's server answered the failed document with 429 or
@@ -53,11 +77,35 @@ export class StartupStatus {
   });
 
   constructor() {
+    let failed = false;
+    effect(() => {
+      if (failed || this.appConfigurationService.getFailedDocument() === undefined) return;
+      failed = true;
+      untracked(() => this.onFailure());
+    });
     effect((onCleanup) => {
       const at = this.appConfigurationService.getDocumentRetryAt();
       if (at === undefined) return;
       const timer = this.timers.after(at - this.timers.now(), () => this.retryTimeCame.update((n) => n + 1));
       onCleanup(() => timer.cancel());
+    });
+  }
+
+  /**
+   * Asks the phone whether it has a network, and gives the start screen the station's colours:
+   * this start's configuration's where it came, else the last configuration's, kept on the phone,
+   * else the build's own.
+   */
+  private onFailure(): void {
+    this.network.getStatus().then(
+      (status) => this.connectedAtFailure.set(status.connected),
+      () => this.connectedAtFailure.set(true),
+    );
+    const config = this.appConfigurationService.getConfig();
+    void (config ? Promise.resolve(colourRecord(config)) : this.keptColours.read()).then((colours) => {
+      // A configuration that came meanwhile has set its own colours.
+      if (!config && this.appConfigurationService.getConfig()) return;
+      applyStationTheme(this.document.documentElement, startScreenColours(colours, BUILD_SETTINGS.stationColours));
     });
   }
 
