@@ -59,6 +59,10 @@ async function settle(page: Page): Promise<void> {
 async function openMenu(page: Page): Promise<void> {
   await front(page).getByRole('button', { name: /^Menü/ }).first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // The menu slides in by a transition, which the page's animation list does not hold.
+  await expect
+    .poll(() => page.locator('ion-menu ion-content').first().evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .toBe(0);
 }
 
 async function openEntry(ctx: ShotContext, titel: string, selector: string): Promise<void> {
@@ -298,7 +302,7 @@ export const SHOTS: readonly Shot[] = [
     'Charts',
     'app-list',
     async (page) => {
-      await expect(page.locator('app-list ion-spinner')).toBeVisible();
+      await expect(page.locator('app-list app-content-loading')).toBeVisible();
     },
     (ctx) => oneEntry({ titel: 'Charts', url: `${ctx.origin}/lists/charts.json?delay=20000` }),
   ),
