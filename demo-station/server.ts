@@ -15,6 +15,7 @@ import { listRoute } from './routes/lists.js';
 import { metadataRoute } from './routes/metadata.js';
 import { searchRoute } from './routes/search.js';
 import { appRoute, pagesRoute, stationFilesRoute } from './routes/static.js';
+import { LiveHls } from './routes/hls.js';
 import { streamKindRoute } from './routes/stream-kinds.js';
 import { streamRoute } from './routes/streams.js';
 import { DemoState } from './state.js';
@@ -46,6 +47,18 @@ export interface DemoStation {
 
 /** Requests kept in the request log, by path prefix. */
 const RECORDED = ['/index.php', '/community/auth.php', '/meta/', '/streams/', '/search/', '/feeds/', '/lists/', '/zaehler/'];
+
+/**
+ * What a document of the app's own host may do when a frame loads it: scripts, but in an origin of
+ * its own, as any web host of the app should answer. A frame that an outside page sent here (by a
+ * redirect, or by changing its own address) keeps the sandbox of its first address, which may let
+ * it keep its origin; with the app's origin it would reach the app's storage.
+ */
+const FRAMED_SANDBOX =
+  'sandbox allow-scripts allow-forms allow-popups allow-modals allow-downloads allow-presentation allow-top-navigation-to-custom-protocols';
+
+/** A request for the document of a frame, as the browser marks it. */
+const isFrameRequest = (req: IncomingMessage): boolean => ['iframe', 'frame'].includes(String(req.headers['sec-fetch-dest']));
 
 const redact = (query: string): string => query.replace(/(^|&)(pass|auth)=[^&]*/g, '$1$2=***');
 
@@ -111,6 +124,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
       ctx.logEntry = { method, host, path, query, at: Date.now() };
       state.record(ctx.logEntry);
     }
+    if (ctx.hostStation === null && isFrameRequest(req)) res.setHeader('Content-Security-Policy', FRAMED_SANDBOX);
     for (const route of routes) {
       if (await route(ctx)) return;
     }
@@ -139,11 +153,13 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   }
 
   const origin = `http://localhost:${port}`;
+  const hls = new LiveHls();
   const stations = new StationStore(join(HERE, 'stations'), origin, port, options.stationDirs);
   routes = [
     documentRoute(stations, state),
     controlRoute(state, stations),
     authRoute(stations, tokens, state),
+    hls.route(),
     streamKindRoute(state, library, options.burstMs),
     streamRoute(stations, state, library, options.burstMs),
     metadataRoute(stations, state),
@@ -161,6 +177,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   return {
     origin,
     close: async () => {
+      hls.close();
       await Promise.all(servers.map(closeServer));
     },
   };

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './helpers/test';
 
 import { STATION_ORIGIN, channelTitle, openApp } from './helpers/app';
+import { openMenuEntry } from './helpers/content-screens';
 import { storedToken } from './helpers/credentials';
 import { DEMO_PASSWORD, DEMO_USER, demoStation, stationOrigin } from './helpers/demo-station';
 
@@ -97,6 +98,23 @@ test.describe('a station whose input is broken or hostile', () => {
     await dialog(page).getByRole('button', { name: 'Logout' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(menu(page).locator('.login-row')).toHaveText('Login');
+  });
+
+  test("the HTML block's elements named after the platform's globals change nothing the app sees", async ({ page }) => {
+    const html = '<p>Hallo</p><form name="Capacitor"><input name="isNativePlatform"></form><form name="androidBridge"></form>';
+    await station.switches({ menus: [{ titel: 'Studio', icon: 'globe-outline', url: '', target: 'app', html }] });
+    await openApp(page);
+    await openMenuEntry(page, 'Studio');
+    await expect(page.locator('app-browser form[name="Capacitor"]')).toHaveCount(1);
+    // The login asks the platform whether it is the native shell before it sends the password.
+    await page.locator('app-browser ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await login(page);
+    await expect(menu(page).locator('.user-row')).toBeVisible();
+    const named = await page.evaluate(() =>
+      ['Capacitor', 'androidBridge'].map((name) => (window as unknown as Record<string, unknown>)[name] instanceof Element),
+    );
+    expect(named).toEqual([false, false]);
   });
 
   test('markup in a token-check rejection shows as text and runs nothing', async ({ page }) => {

@@ -4,6 +4,7 @@ import brevalonMenu from '../demo-station/stations/brevalon/menus.json' with { t
 import { STATION_ORIGIN, openApp } from './helpers/app';
 import { openMenuEntry, stackOrder } from './helpers/content-screens';
 import { demoStation } from './helpers/demo-station';
+import { startHostileHost, type HostileHost } from './helpers/hostile-host';
 
 const station = demoStation(STATION_ORIGIN);
 const screen = (page: Page) => page.locator('app-list');
@@ -13,7 +14,16 @@ const renderedText = (locator: Locator) => locator.evaluate((el) => (el as HTMLE
 /** Local times in the test's own time zone. */
 test.use({ timezoneId: 'Europe/Berlin' });
 
+let outside: HostileHost;
+test.beforeAll(async () => {
+  outside = await startHostileHost();
+});
+test.afterAll(async () => {
+  await outside.close();
+});
+
 test.beforeEach(async () => {
+  outside.reset();
   await station.reset();
   await station.switches({ config: { starturl: null, autoplay: '0' } });
 });
@@ -52,6 +62,21 @@ test.describe('plain list', () => {
     await list.locator('ion-button.close-button').click();
     await expect(page.locator('app-radio-player')).toBeVisible();
     await expect.poll(() => stackOrder(page)).toEqual(['app-radio-player']);
+  });
+
+  test("a relative link in the footer opens the list server's page, not the app in its own frame", async ({ page }) => {
+    outside.json('/listen/titel.json', [{ title: 'Kupfermond', footer: '<a href="wunsch.html?von=liste">Musikwunsch</a>' }]);
+    await station.switches({
+      menus: [{ titel: 'Titel', icon: 'list-outline', url: `${outside.origin}/listen/titel.json`, target: 'list' }],
+    });
+    await openApp(page);
+    await openMenuEntry(page, 'Titel');
+    await screen(page).locator('.list-footer a').click();
+    await expect(page.locator('app-browser iframe#iframe')).toHaveAttribute(
+      'src',
+      `${outside.origin}/listen/wunsch.html?von=liste`,
+    );
+    await expect.poll(() => outside.requests('/listen/wunsch.html').length).toBe(1);
   });
 
   test('a list that cannot be loaded says so', async ({ page }) => {
@@ -113,6 +138,19 @@ test.describe('weekly schedule', () => {
     await expect(plan.locator('ion-list.list-list')).toHaveCount(7, { timeout: 5000 });
     await expect.poll(() => headingTop(page, 'day5')).toBe(65);
     await expect(plan.locator('#day5 .list-featured')).toHaveCount(1);
+  });
+
+  test('the highlight moves to the next day at midnight while the screen stays open', async ({ page }) => {
+    await page.clock.install({ time: new Date('2024-05-15T23:50:00+02:00') });
+    await openApp(page);
+    await openMenuEntry(page, 'Sendeplan');
+    const onAir = screen(page).locator('.list-featured');
+    await expect(onAir.locator('.list-title')).toHaveText('Abendklang');
+    await expect(screen(page).locator('#day3 .list-featured')).toHaveCount(1);
+
+    await page.clock.runFor('40:00');
+    await expect(screen(page).locator('#day3 .list-featured')).toHaveCount(0);
+    await expect(screen(page).locator('#day4 .list-featured .list-title')).toHaveText('Brevalon Nachtexpress');
   });
 
   test('on a Sunday it scrolls to the last section as far as the content goes', async ({ page }) => {

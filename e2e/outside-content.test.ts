@@ -183,6 +183,70 @@ test.describe('frames', () => {
     });
   }
 
+  const leaves = [
+    { how: 'a 302', answer: (to: string) => ({ status: 302, headers: { Location: to } }) },
+    { how: 'a 307', answer: (to: string) => ({ status: 307, headers: { Location: to } }) },
+    {
+      how: 'its own change of address',
+      answer: (to: string) => ({
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        body: `<p>Weiter …</p><script>location.href = ${JSON.stringify(to)}</script>`,
+      }),
+    },
+  ];
+  for (const { how, answer } of leaves) {
+    for (const where of ['embedded page', 'HTML block']) {
+      test(`a frame of the ${where} sent to the app's origin by ${how} reaches nothing of the app`, async ({ page }) => {
+        hostile.serve('/weiter', answer(`${STATION_ORIGIN}/pages/selbst.html`));
+        const start = `${hostile.origin}/weiter`;
+        const entry =
+          where === 'embedded page'
+            ? { titel: 'Seite', icon: 'globe-outline', url: start, target: 'app' }
+            : {
+                titel: 'Seite',
+                icon: 'globe-outline',
+                url: '',
+                target: 'app',
+                html: `<iframe title="Weiter" src="${start}"></iframe>`,
+              };
+        await station.switches({ menus: [entry] });
+        await openApp(page);
+        await page.evaluate(() => localStorage.setItem('probe', 'geheim'));
+        await openMenuEntry(page, 'Seite');
+        const frame = page.frameLocator(where === 'embedded page' ? 'app-browser iframe#iframe' : 'iframe[title="Weiter"]');
+        await expect(frame.locator('#app')).toHaveText('kein Zugriff');
+        await expect(frame.locator('#ursprung')).toHaveText('nein');
+        expect(await page.evaluate(() => (window as { __selbst?: boolean }).__selbst ?? false)).toBe(false);
+        const landed = page.frames().find((f) => f.url() === `${STATION_ORIGIN}/pages/selbst.html`)!;
+        const storage = await landed.evaluate(() => {
+          try {
+            return localStorage.getItem('probe');
+          } catch {
+            return 'gesperrt';
+          }
+        });
+        expect(storage).toBe('gesperrt');
+      });
+    }
+  }
+
+  test("a frame sent to the app's own address starts no second app", async ({ page }) => {
+    const app = `${STATION_ORIGIN}/`;
+    hostile.serve('/weiter', { status: 302, headers: { Location: app } });
+    await station.switches({
+      menus: [{ titel: 'Seite', icon: 'globe-outline', url: `${hostile.origin}/weiter`, target: 'app' }],
+    });
+    await openApp(page);
+    const before = (await station.documentRequests()).length;
+    await openMenuEntry(page, 'Seite');
+    const framed = () => page.frames().find((f) => f.parentFrame() !== null && f.url() === app);
+    await expect.poll(() => framed()?.evaluate(() => document.readyState)).toBe('complete');
+    // A second app would ask for the station's documents and draw its screens.
+    await page.waitForLoadState('networkidle');
+    expect(await framed()!.evaluate(() => document.querySelector('app-root')?.childElementCount)).toBe(0);
+    expect((await station.documentRequests()).length).toBe(before);
+  });
+
   test("the station's HTML block keeps its frames, forms and ids; a feed item keeps none", async ({ page }) => {
     await openApp(page);
     await openMenuEntry(page, 'Studio-Info');

@@ -1,4 +1,4 @@
-import { expect, test } from './helpers/test';
+import { expect, test, type Page } from './helpers/test';
 
 import { DEMO_BUILD_ORIGIN, STATION_ORIGIN, channelTitle, openApp } from './helpers/app';
 import { demoStation } from './helpers/demo-station';
@@ -65,29 +65,61 @@ test.describe('start-up of the station build', () => {
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
 
-  test("without the sanitiser's code the radio player stands and plays, its HTML texts empty", async ({ page }) => {
-    await station.switches({
-      metadata: { eins: { title: 'Hafenlied', artist: 'Lena', info: '<b class="live">Live</b>', tstamp: 0, length: 0 } },
-    });
-    // The sanitiser's chunk is the one script carrying its settings; offline it would fail the same way.
-    let refused = 0;
+  /** Holds back the sanitiser's chunk, the one script carrying its settings, as `hold` says. */
+  async function holdSanitiser(page: Page, hold: () => 'refuse' | 'never' | undefined) {
+    const held = { refused: 0, waiting: 0 };
     await page.route('**/chunk-*.js', async (route) => {
       const response = await route.fetch();
-      if (!(await response.text()).includes('ALLOWED_URI_REGEXP')) return route.fulfill({ response });
-      refused++;
+      const how = hold();
+      if (!how || !(await response.text()).includes('ALLOWED_URI_REGEXP')) return route.fulfill({ response });
+      if (how === 'never') {
+        held.waiting++;
+        return new Promise<void>(() => undefined);
+      }
+      held.refused++;
       return route.abort('internetdisconnected');
     });
+    return held;
+  }
+
+  const RECORD = { eins: { title: 'Hafenlied', artist: 'Lena', info: '<b class="live">Live</b>', tstamp: 0, length: 0 } };
+
+  test("with the sanitiser's code refused the radio player stands and plays; its HTML shows once the network is back", async ({
+    page,
+    context,
+  }) => {
+    await station.switches({ metadata: RECORD, config: { infodefault: '<b class="about">Die Stimme der Küste</b>' } });
+    let refuse = true;
+    const held = await holdSanitiser(page, () => (refuse ? 'refuse' : undefined));
     await openApp(page);
     await expect(channelTitle(page)).toHaveText('Brevalon Eins');
-    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect.poll(() => held.refused).toBeGreaterThan(0);
     const player = page.locator('app-radio-player');
-    await expect(player.locator('#info .info-text')).toBeEmpty();
+    await expect(player.locator('#info')).toHaveText('', { useInnerText: true });
 
     await player.locator('ion-button.play-button').click();
     await expect(player.locator('#metadata .title')).toHaveText('Hafenlied');
-    await expect(player.locator('ion-button.stop-button')).toBeVisible();
-    await expect(player.locator('#info .live')).toHaveCount(0);
     await expect(player.locator('#info')).toHaveText('', { useInnerText: true });
+    await player.locator('ion-button.stop-button').click();
+    await expect(player.locator('ion-button.play-button')).toBeVisible();
+
+    refuse = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(player.locator('#info .about')).toHaveText('Die Stimme der Küste');
+  });
+
+  test("a sanitiser's code that never answers holds back neither the record nor a plain dialog text", async ({ page }) => {
+    await station.switches({ metadata: RECORD });
+    const held = await holdSanitiser(page, () => 'never');
+    await openApp(page);
+    const player = page.locator('app-radio-player');
+    await player.locator('ion-button.play-button').click();
+    await expect(player.locator('#metadata .title')).toHaveText('Hafenlied');
+    await expect(player.locator('#metadata')).toContainText('Lena');
+    expect(held.waiting).toBeGreaterThan(0);
+    await player.locator('ion-button.snooze-button').click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Radio nach Ablauf dieser Anzahl an Minuten ausschalten');
   });
 
   test('a failing channel list leaves the app on the start screen', async ({ page }) => {

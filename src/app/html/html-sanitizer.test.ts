@@ -80,6 +80,30 @@ describe('sanitizeHtml', () => {
     expect(clean).toBe('<a href="https://example.com/" target="_blank" rel="noopener noreferrer">x</a><a>anchor</a>');
   });
 
+  describe('a text read against the address it came from', () => {
+    const BASE = 'https://songs.example/suche/liste.php?search=a';
+    const hrefs = (html: string, base?: string) => {
+      const host = document.createElement('div');
+      host.innerHTML = sanitizeHtml(html, 'outside', base);
+      return [...host.querySelectorAll('a, area')].map((a) => a.getAttribute('href') ?? a.getAttribute('xlink:href'));
+    };
+
+    it.each([
+      ['a relative link', '<a href="seite.html">x</a>', 'https://songs.example/suche/seite.html'],
+      ['a root-relative link', '<a href="/">x</a>', 'https://songs.example/'],
+      ['a query alone', '<a href="?search=b">x</a>', 'https://songs.example/suche/liste.php?search=b'],
+      ['an SVG link', '<svg><a xlink:href="../bild.html"><text>t</text></a></svg>', 'https://songs.example/bild.html'],
+      ['an absolute link, as it stands', '<a href="https://other.example/a">x</a>', 'https://other.example/a'],
+      ['a link within the text, as it stands', '<a href="#unten">x</a>', '#unten'],
+    ])('makes %s absolute', (_case, html, href) => {
+      expect(hrefs(html, BASE)).toEqual([href]);
+    });
+
+    it('leaves links as they stand without an address', () => {
+      expect(hrefs('<a href="seite.html">x</a>')).toEqual(['seite.html']);
+    });
+  });
+
   it.each([[undefined], [null], [7], [{}], [['<b>x</b>']]])('turns %j into the empty text', (value) => {
     expect(sanitizeHtml(value)).toBe('');
   });

@@ -58,12 +58,25 @@ const CONFIGS: Record<HtmlSource, Config> = {
 };
 
 /** The text being sanitised now; DOMPurify's hooks are global, and a sanitising runs at once. */
-let current: { source: HtmlSource; base: string } = { source: 'outside', base: 'about:blank' };
+let current: { source: HtmlSource; base: string; linkBase?: string } = { source: 'outside', base: 'about:blank' };
 
 const CONTAINED_POSITIONS = new Set(['', 'static', 'relative']);
 
 function isLink(node: Element): boolean {
   return (node.localName === 'a' || node.localName === 'area') && (node.hasAttribute('href') || node.hasAttribute('xlink:href'));
+}
+
+/** A relative link made absolute against the address its text came from. */
+function readAgainst(node: Element, base: string): void {
+  for (const name of ['href', 'xlink:href']) {
+    const value = node.getAttribute(name)?.trim();
+    if (!value || value.startsWith('#')) continue;
+    try {
+      node.setAttribute(name, new URL(value, base).href);
+    } catch {
+      node.removeAttribute(name);
+    }
+  }
 }
 
 /** Positioning that leaves the text's own place goes; a value the page cannot read goes too. */
@@ -101,6 +114,7 @@ function hook(): void {
     if (isLink(node)) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
+      if (current.linkBase !== undefined) readAgainst(node, current.linkBase);
     }
     if (current.source === 'outside') keepInPlace(node);
     if (current.source === 'station-page') {
@@ -113,12 +127,17 @@ function hook(): void {
   });
 }
 
-/** The app's one HTML sanitiser: every HTML text shown in the app's own page passes it. */
-export function sanitizeHtml(html: unknown, source: HtmlSource = 'outside'): string {
+/**
+ * The app's one HTML sanitiser: every HTML text shown in the app's own page passes it. A text
+ * that leaves the box it is drawn in (a dialog's message, a band filled later) brings `linkBase`,
+ * the address it came from: its relative links are made absolute against it, as they would be
+ * read on their own server, and not against the app.
+ */
+export function sanitizeHtml(html: unknown, source: HtmlSource = 'outside', linkBase?: string): string {
   if (typeof html !== 'string' || html === '') return '';
   if (!DOMPurify.isSupported) return '';
   hook();
-  current = { source, base: globalThis.document?.baseURI ?? 'about:blank' };
+  current = { source, base: globalThis.document?.baseURI ?? 'about:blank', linkBase };
   try {
     return DOMPurify.sanitize(html, CONFIGS[source]) as string;
   } finally {

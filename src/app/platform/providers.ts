@@ -9,6 +9,7 @@ import { BACKGROUND_MODE_PORT } from './background-mode.port';
 import { BROWSER_WINDOW_PORT } from './browser-window.port';
 import { DEVICE_INFO_PORT } from './device-info.port';
 import { DIALOG_PORT } from './dialog.port';
+import { provideHtmlSanitizerTerms } from './html-sanitizer-terms';
 import { HTTP_PORT } from './http.port';
 import { IonicDialogAdapter, IonicMenuAdapter, IonicModalAdapter, IonicReadyAdapter } from './ionic-adapters';
 import { LOCK_SCREEN_PORT } from './lock-screen.port';
@@ -127,5 +128,5 @@ export function providePlatform(native = isNativeShell()): EnvironmentProviders 
     provide: token,
     useClass: native ? nativeAdapter : web,
   }));
-  return makeEnvironmentProviders(providers);
+  return makeEnvironmentProviders([...providers, provideHtmlSanitizerTerms()]);
 }

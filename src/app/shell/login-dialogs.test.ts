@@ -26,7 +26,7 @@ describe('login dialog', () => {
     await dialogs.promptLogin();
     expect(platform.dialogs.shown[0]).toEqual({
       header: 'Login',
-      message: 'Bitte gib deinen Benutzernamen und dein Passwort aus der Community ein.',
+      textMessage: 'Bitte gib deinen Benutzernamen und dein Passwort aus der Community ein.',
       inputs: [
         { name: 'username', type: 'text', placeholder: 'Benutzername' },
         { name: 'password', type: 'password', placeholder: 'Passwort' },

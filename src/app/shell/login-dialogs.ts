@@ -26,7 +26,7 @@ export class LoginDialogs {
   async promptLogin(): Promise<void> {
     const result = await this.dialogs.alert({
       header: LOGIN_TITLE,
-      message: LOGIN_MESSAGE,
+      textMessage: LOGIN_MESSAGE,
       inputs: [
         { name: 'username', type: 'text', placeholder: 'Benutzername' },
         { name: 'password', type: 'password', placeholder: 'Passwort' },

@@ -345,6 +345,14 @@ describe("the page's first script and the early start", () => {
     expect((await publishedEarlyDocuments()!.take(ADDRESSES.configs))?.kind).toBe('failed');
   });
 
+  it('inside a frame, where the app does not start, asks for nothing and starts no worker', () => {
+    const body = /^<script>([\s\S]*)<\/script>$/.exec(pageRequestScript(ADDRESSES.configs, WORKER_SCRIPT))![1];
+    // The script's `self` and `top` are the frame's: another page holds the top.
+    new Function('self', 'top', body)(window, {});
+    expect([fetches, FakeWorker.made]).toEqual([[], []]);
+    expect(takePageRequest(ADDRESSES.configs)).toBeUndefined();
+  });
+
   it('keeps the address from ending the script element it stands in', () => {
     const html = pageRequestScript('https://x.example/</script><script>alert(1)//');
     expect(html.match(/<\/script>/g)).toHaveLength(1);

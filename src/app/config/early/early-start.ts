@@ -8,14 +8,18 @@
 // It is no `polyfills` entry of the build on purpose: with a file there, the build takes the app
 // for one that runs on zone.js and rewrites every `async` function and object spread of the
 // first download into slower helper code.
-import { isNativeShell } from '../../platform/native-shell';
+// Inside a frame it starts nothing, as the app does not (see `src/main.ts`).
+import { isNativeShell, pinPlatformGlobals, runsFramed } from '../../platform/native-shell';
 import { startCredentialProbe } from '../../platform/web/credential-probe';
 import { startEarlyRequests, takePageRequest } from '../../platform/web/early-answers';
 import { earlyAddresses } from './early-documents';
 
-if (!isNativeShell()) startCredentialProbe();
+pinPlatformGlobals();
+const framed = runsFramed();
 
-const addresses = isNativeShell() ? undefined : earlyAddresses();
+if (!framed && !isNativeShell()) startCredentialProbe();
+
+const addresses = framed || isNativeShell() ? undefined : earlyAddresses();
 if (addresses) {
   startEarlyRequests(
     [addresses.configs, addresses.menus, addresses.channels],

@@ -67,6 +67,21 @@ describe('BrowserPage', () => {
       expect(checks.map((r) => r.method)).toEqual(['HEAD']);
     });
 
+    it.each<[string, boolean, string]>([
+      ['holds the login token', true, `${PAGE_URL}&user=Hanna&auth=to%2Fk%26en`],
+      ['holds another token', false, `${PAGE_URL}&auth=fremd`],
+      ['holds none', false, PAGE_URL],
+    ])('the check of an address that %s is secret: %s', async (_case, secret, url) => {
+      const s = await openScreen(
+        BrowserPage,
+        { url },
+        { token: 'to/k&en', before: (p) => p.http.on(PAGE_URL, textResponse('', 200, {})) },
+      );
+      expect(s.platform.http.textRequests.filter((r) => r.method === 'HEAD').map((r) => [r.url, !!r.secret])).toEqual([
+        [url, secret],
+      ]);
+    });
+
     it.each([405, 501])('a server that answers HEAD with %i has the page shown', async (status) => {
       const s = await open({ url: PAGE_URL }, { 'x-frame-options': 'DENY' }, status);
       expect(refusalShown(s)).toBe(false);

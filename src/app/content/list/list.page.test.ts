@@ -1,4 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+
 import { FakePlatform } from '../../platform/testing';
+import { AppBrowserService } from '../../links/app-browser.service';
 import { NavigationParams } from '../../links/navigation-params';
 import { buildContentPage } from '../search/testing/content-page-fixture';
 import { REFRESH_SPINNER_MS } from '../content-screen';
@@ -119,6 +122,18 @@ describe('ListPage', () => {
       expect(all('.list-thumbnail')).toHaveLength(2);
     });
 
+    it.each(['.list-header', '.list-footer'])("a relative link in %s is read against the list's address", async (box) => {
+      const { el, redraw } = await enter({
+        answer: [{ header: '<a href="plaetze.html">Alle Plätze</a>', footer: '<a href="/archiv">Archiv</a>' }],
+      });
+      const browser = vi.spyOn(TestBed.inject(AppBrowserService), 'browser').mockImplementation(() => undefined);
+      el.querySelector<HTMLElement>(`${box} a`)!.click();
+      await redraw();
+      const opened =
+        box === '.list-header' ? ['https://s.example/plaetze.html', 'Alle Plätze'] : ['https://s.example/archiv', 'Archiv'];
+      expect(browser).toHaveBeenCalledExactlyOnceWith(opened[0], '', opened[1]);
+    });
+
     it('an empty array gives no rows, no header and no footer', async () => {
       const { all } = await enter({ answer: [] });
       expect(all('.list-item, .list-header, .list-footer')).toEqual([]);
@@ -166,6 +181,22 @@ describe('ListPage', () => {
     ])('highlights the show on air: %s', async (_name, now, onAir) => {
       const { texts } = await enter({ params: SCHEDULE, now });
       expect(texts('.list-featured .list-title')).toEqual(onAir);
+    });
+
+    it('moves the highlight at the end of a show while the screen stays open, and stops with the screen', async () => {
+      const { texts, platform, redraw, fixture } = await enter({
+        params: SCHEDULE,
+        now: new Date(2024, 4, 15, 23, 50, 30).getTime(),
+      });
+      expect(texts('.list-featured .list-title')).toEqual(['Abendklang']);
+      await platform.clock.advance(9 * 60_000 + 29_999);
+      await redraw();
+      expect(texts('.list-featured .list-title')).toEqual(['Abendklang']);
+      await platform.clock.advance(1);
+      await redraw();
+      expect(texts('.list-featured .list-title')).toEqual([]);
+      fixture.destroy();
+      expect(platform.clock.pendingCount).toBe(0);
     });
 
     it('a day with 10 000 shows draws a page of them and a button for more', async () => {

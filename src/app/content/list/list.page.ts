@@ -17,10 +17,12 @@ import { ContentHeaderComponent } from '../content-header.component';
 import { ContentLoadingComponent } from '../content-loading.component';
 import { ContentScreen } from '../content-screen';
 import { SafeHtmlPipe } from '../../html/html-sanitizer';
+import { HtmlLinksDirective } from '../../links/html-links.directive';
 import { readMenuParams } from '../menu-params';
 import { DebugLog } from '../../platform/debug-log';
 import { HTTP_PORT } from '../../platform/http.port';
 import { PAGE_PORT } from '../../platform/page.port';
+import type { TimerHandle } from '../../platform/timer.service';
 import { ListEntry, Schedule, emptySchedule, readPlainList, readSchedule } from './list-reader';
 import { DAY_TABLE, TODAY_OFFSET_PX, featured, timeLine } from './schedule';
 
@@ -35,6 +37,9 @@ export const LIST_FAILED = 'Die Liste konnte nicht geladen werden. Zum Aktualisi
 interface Drawable {
   componentOnReady?: () => Promise<unknown>;
 }
+
+/** The on-air highlight of a shown schedule is checked at every turn of the minute. */
+const MINUTE_MS = 60_000;
 
 /** The form of the menu entry's `format` setting that shows the weekly schedule. */
 const SCHEDULE_FORMAT = 'sendeplan';
@@ -58,6 +63,7 @@ const SCHEDULE_FORMAT = 'sendeplan';
     IonInfiniteScrollContent,
     SafeHtmlPipe,
     ContentLoadingComponent,
+    HtmlLinksDirective,
   ],
   templateUrl: './list.page.html',
 })
@@ -81,8 +87,9 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
   protected readonly failure = signal<string | undefined>(undefined);
   private readonly days = signal<Schedule>(emptySchedule());
   private readonly dayShown = signal<Record<number, number>>({});
-  /** The moment the on-air highlight refers to: the last entry, refresh or answer. */
+  /** The moment the on-air highlight refers to: the last entry, refresh, answer, row page or minute. */
   private readonly now = signal(0);
+  private minuteTick: TimerHandle | undefined;
 
   /** The day sections that have entries, in the order of the day table, with their drawn rows. */
   protected readonly sections = computed(() => {
@@ -121,6 +128,7 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
     super();
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
+      this.minuteTick?.cancel();
     });
   }
 
@@ -178,6 +186,7 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
   }
 
   protected showMoreOf(weekday: number): void {
+    this.now.set(this.timers.now());
     this.dayShown.update((limits) => ({ ...limits, [weekday]: (limits[weekday] ?? DAY_PAGE_SIZE) + DAY_PAGE_SIZE }));
   }
 
@@ -210,9 +219,21 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
   private showSchedule(schedule: Schedule): void {
     this.days.set(schedule);
     this.dayShown.set({});
+    this.followClock();
     if (this.scheduleArrived) return;
     this.scheduleArrived = true;
     afterNextRender(() => void this.scrollToToday(), { injector: this.injector });
+  }
+
+  /** A shown schedule moves its highlight when a show ends, also while nobody touches the screen. */
+  private followClock(): void {
+    if (this.minuteTick || this.gone) return;
+    const now = this.timers.now();
+    this.minuteTick = this.timers.after(MINUTE_MS - (now % MINUTE_MS), () => {
+      this.minuteTick = undefined;
+      this.now.set(this.timers.now());
+      this.followClock();
+    });
   }
 
   /**

@@ -275,6 +275,21 @@ describe('SearchPage', () => {
       },
     );
 
+    it("the details' relative links are read against the address that answered the list", async () => {
+      const info = { info: '<a href="kupfermond.html">Mehr</a>' };
+      const { tap, platform } = await enter({
+        answer: [song('Kupfermond', { ...info, links: [{ title: 'Archiv', link: 'https://archiv.example/alt/suche.php?s=' }] })],
+        before: (p) => p.http.on('archiv.example', [song('Alt', info)]),
+      });
+      await tap('.search-title');
+      await tap('.search-link');
+      await tap('.search-title');
+      expect(platform.dialogs.shown.map((d) => d.message)).toEqual([
+        '<a href="https://songs.example/kupfermond.html" target="_blank" rel="noopener noreferrer">Mehr</a>',
+        '<a href="https://archiv.example/alt/kupfermond.html" target="_blank" rel="noopener noreferrer">Mehr</a>',
+      ]);
+    });
+
     it('a link without "http" shows its text in a dialog; one with neither address does nothing', async () => {
       const { tap, platform, gets } = await enter({
         answer: [song('Wunschzeiten', { links: [{ title: 'Wann?', link: 'Täglich 6 bis 20 Uhr' }, { title: 'Leer' }] })],

@@ -78,6 +78,8 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
   protected readonly noHitsFor = signal<string | undefined>(undefined);
 
   private searchAddress = '';
+  /** The address the shown results were answered from; their texts' relative links are read against it. */
+  private resultsAddress = '';
   private login: SearchLogin = NO_LOGIN;
   /** Raised by every search request: only the answer to the newest one is used. */
   private searchTicket = 0;
@@ -157,6 +159,7 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
           return;
         }
         this.listGeneration++;
+        this.resultsAddress = address;
         const results = readSearchAnswer(response.data);
         this.results.set(results);
         this.shown.set(RESULT_PAGE_SIZE);
@@ -222,7 +225,7 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
 
   /** The details dialog of a result. */
   protected prompt(result: SearchResult): void {
-    this.appConfigurationService.promptAlert(result.title, sanitizeHtml(result.info), ['OK']);
+    this.appConfigurationService.promptAlert(result.title, sanitizeHtml(result.info, 'outside', this.resultsAddress), ['OK']);
   }
 
   /** The cover dialog: plays the result's audio until the dialog closes, however it closes. */

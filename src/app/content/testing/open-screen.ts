@@ -12,6 +12,8 @@ import { NAVIGATION_STATE_KEY, NavigationParams, emptyNavigationParams } from '.
 
 export interface ScreenOptions {
   config?: StationConfig;
+  /** A held login: its token. */
+  token?: string;
   /** Set up answers before the screen is built. */
   before?: (platform: FakePlatform) => void;
 }
@@ -40,7 +42,13 @@ export async function openScreen<T extends ViewWillEnter>(
       { provide: AppBrowserService, useValue: { browser } },
     ],
   });
-  await TestBed.inject(AppConfigurationService).loadConfig('brevalon');
+  const service = TestBed.inject(AppConfigurationService);
+  await service.loadConfig('brevalon');
+  if (options.token !== undefined) {
+    platform.store.records.set('velmora_user', { user: 'Hanna' });
+    platform.credentials.records.set('velmora_auth', { auth: options.token });
+    await service.loadLocalConfig();
+  }
   history.replaceState({ [NAVIGATION_STATE_KEY]: { ...emptyNavigationParams(), ...params } }, '');
   const fixture: ComponentFixture<T> = TestBed.createComponent(screen);
   fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 
 import { APP_AVAILABILITY_PORT } from '../app-availability.port';
 import { APP_EXIT_PORT } from '../app-exit.port';
@@ -53,7 +53,9 @@ import { FakeClock } from './fake-clock';
 import { FakeAppAvailability, FakeBrowserWindows, FakePlatformKind, FakeSystem } from './fake-links';
 import { FakeModals } from './fake-modals';
 import { FakeRandom } from './fake-random';
-import { HTML_SANITIZER_CODE } from '../../html/html-sanitizer-loader';
+import { HTML_SANITIZER_CODE, HtmlSanitizerLoader } from '../../html/html-sanitizer-loader';
+import { alertMessage } from '../alert-message';
+import { provideHtmlSanitizerTerms } from '../html-sanitizer-terms';
 import { FakeSanitizerCode } from '../../html/testing/fake-sanitizer-code';
 
 /** One shared, ordered record of what the app asked of the platform. */
@@ -217,9 +219,21 @@ export class FakePush implements PushPort {
  */
 export class FakeDialogs implements DialogPort {
   readonly shown: DialogOptions[] = [];
+  /**
+   * Each dialog's message as the listener sees it, as the real dialog draws it: a plain text
+   * escaped, an HTML message through the app's sanitiser, empty while its code is not there.
+   */
+  readonly drawn: (string | undefined)[] = [];
   private readonly replies: Promise<Partial<DialogResult>>[] = [];
+  private sanitizer: HtmlSanitizerLoader | undefined;
   loadingsOpen = 0;
   constructor(private readonly log: CallLog) {}
+
+  /** The dialogs draw their HTML messages through `sanitizer`, as the real ones do. */
+  drawWith(sanitizer: HtmlSanitizerLoader): this {
+    this.sanitizer = sanitizer;
+    return this;
+  }
 
   reply(result: Partial<DialogResult>): this {
     this.replies.push(Promise.resolve(result));
@@ -241,6 +255,9 @@ export class FakeDialogs implements DialogPort {
   async alert(options: DialogOptions): Promise<DialogResult> {
     this.shown.push(options);
     this.log.add(`dialog ${options.header}`);
+    const index = this.drawn.push(undefined) - 1;
+    if (options.textMessage === undefined && options.message !== undefined) await this.sanitizer?.load();
+    this.drawn[index] = alertMessage(options, (html) => this.sanitizer?.sanitize(html) ?? '')?.value;
     const scripted = this.replies.shift();
     if (!scripted && options.backdropDismiss === false) return new Promise<never>(() => undefined);
     const result = closedBy(options, await (scripted ?? {}));
@@ -378,7 +395,7 @@ export class FakePlatform {
       { provide: KEY_VALUE_STORE, useValue: this.store },
       { provide: CREDENTIAL_STORE, useValue: this.credentials },
       { provide: PUSH_PORT, useValue: this.push },
-      { provide: DIALOG_PORT, useValue: this.dialogs },
+      { provide: DIALOG_PORT, useFactory: () => this.dialogs.drawWith(inject(HtmlSanitizerLoader)) },
       { provide: MENU_PORT, useValue: this.menu },
       { provide: ORIENTATION_PORT, useValue: this.orientation },
       { provide: STATUS_BAR_PORT, useValue: this.statusBar },
@@ -400,6 +417,7 @@ export class FakePlatform {
       { provide: RANDOM_PORT, useValue: this.random },
       { provide: SHARE_PORT, useValue: this.share },
       { provide: HTML_SANITIZER_CODE, useValue: this.sanitizerCode.fetch },
+      provideHtmlSanitizerTerms(),
     ]);
   }
 }

@@ -49,6 +49,14 @@ describe("the page's first script asking it", () => {
     },
   );
 
+  it('inside a frame, where the app does not start, asks nothing', () => {
+    let asked = 0;
+    vi.stubGlobal('indexedDB', { databases: async () => (asked++, []) });
+    // The script's `self` and `top` are the frame's: another page holds the top.
+    new Function('self', 'top', /^<script>([\s\S]*)<\/script>$/.exec(credentialProbeScript())![1])(window, {});
+    expect(asked).toBe(0);
+  });
+
   it('a browser that cannot list its databases leaves the question to the early start', async () => {
     vi.stubGlobal('indexedDB', {});
     runPageScript();

@@ -43,6 +43,8 @@ export function credentialProbeScript(): string {
   const key = JSON.stringify(PUBLISHED.description);
   return (
     '<script>(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
+    // Nothing inside a frame, where the app does not start.
+    'try{if(self!==top)return}catch(e){return}' +
     'try{var f=window.indexedDB;if(!f||typeof f.databases!=="function")return;' +
     `window[Symbol.for(${key})]=f.databases().then(function(l){return l.some(function(d){return d.name===${name}})},` +
     'function(){return true})}catch(e){}})()</script>'

@@ -245,6 +245,8 @@ export function pageRequestScript(url: string, workerUrl: string = EARLY_WORKER_
   const key = text(PAGE_REQUEST.description);
   return (
     '<script>(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
+    // Nothing inside a frame, where the app does not start.
+    'try{if(self!==top)return}catch(e){return}' +
     `var o={url:${text(url)},messages:[]},w,l=function(){o.messages.push({done:true})};` +
     // A worker that cannot be told would wait for good: its requests are left to the app then.
     'var t=function(a){try{w&&w.postMessage({configs:a})}catch(e){l()}return a};' +

@@ -6,6 +6,7 @@ import { Channel } from '../../config/station.models';
 import { HttpError } from '../../platform/http-error';
 import type { LockScreenEvent } from '../../platform/lock-screen-info';
 import { FakePlatform, flushMicrotasks } from '../../platform/testing';
+import { SANITIZER_FETCH_LIMIT_MS } from '../../platform/html-sanitizer-terms';
 import { MAX_TIMER_DELAY_MS } from '../../platform/timer.service';
 import { ROUNDED_IMAGE_STYLE } from './apply-record';
 import { MetadataRecord } from './metadata-record';
@@ -368,6 +369,18 @@ describe('NowPlaying', () => {
     });
   });
 
+  it("reads the info's relative links against the record's address, the channel's own text against the app", async () => {
+    const t = setup();
+    t.answer(track('A', 0, 200, { info: '<a href="../titel/a.html">A</a>' }), track('B', -200, 200, { info: '' }));
+    await t.start();
+    expect(t.playback.info).toBe(
+      `${ROUNDED_IMAGE_STYLE}<a href="https://meta.example/titel/a.html" target="_blank" rel="noopener noreferrer">A</a>`,
+    );
+    t.playback.channel = { ...CHANNEL, infodefault: '<a href="kanal.html">Kanal</a>' };
+    await t.clock.advance(210_000);
+    expect(t.playback.info).toBe('<a href="kanal.html" target="_blank" rel="noopener noreferrer">Kanal</a>');
+  });
+
   describe("the info band's sanitiser, whose code comes after the first screen", () => {
     const ZWEI: Channel = {
       ...CHANNEL,
@@ -377,27 +390,41 @@ describe('NowPlaying', () => {
       metadata: 'https://meta.example/zwei.json',
     };
 
-    it('holds back a record that arrives before it, then shows the record with its info sanitised', async () => {
+    it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
+      ['arrives late', async (t) => t.platform.sanitizerCode.settle('arrive')],
+      [
+        'never answers, and the network comes back',
+        async (t) => {
+          await t.clock.advance(SANITIZER_FETCH_LIMIT_MS);
+          t.platform.sanitizerCode.next = 'arrive';
+          t.platform.network.lose();
+          t.platform.network.connect();
+        },
+      ],
+    ])('whose code %s: the record shows at once, its info sanitised once the code is there', async (_case, arrive) => {
       const t = setup();
       t.platform.sanitizerCode.next = 'hold';
       t.answer(track('A', 0, 200, { info: '<p onclick="steal()">Info A</p><script>steal()</script>' }));
       await t.start();
-      expect(t.shown()).toMatchObject({ title: 'Radio Brevalon', info: '' });
-      expect(t.playback.titles).toEqual([]);
+      expect(t.shown()).toMatchObject({ title: 'A', artist: 'Artist A', info: ROUNDED_IMAGE_STYLE });
+      expect(t.playback.titles).toEqual(['A - Artist A']);
+      expect(t.controls.created.at(-1)).toMatchObject({ track: 'A' });
 
-      t.platform.sanitizerCode.settle('arrive');
+      await arrive(t);
       await flushMicrotasks();
       expect(t.shown()).toMatchObject({ title: 'A', info: `${ROUNDED_IMAGE_STYLE}<p>Info A</p>` });
-      expect(t.playback.titles).toEqual(['A - Artist A']);
     });
 
-    it('drops the record of a channel stepped away from while it waited', async () => {
+    it('leaves out the info of a channel stepped away from while it waited for the code', async () => {
       const t = setup();
       t.platform.sanitizerCode.next = 'hold';
       const zwei = deferred<MetadataRecord>();
       t.answer(track('A', 0, 200), zwei.promise);
       await t.start();
+      expect(t.shown()).toMatchObject({ title: 'A', info: ROUNDED_IMAGE_STYLE });
       t.stop();
+      // The playback empties the band at a stop.
+      t.playback.info = '';
       t.playback.channel = ZWEI;
       await t.start(ZWEI.metadata);
       expect(t.requests()).toBe(2);
@@ -405,13 +432,12 @@ describe('NowPlaying', () => {
       t.platform.sanitizerCode.settle('arrive');
       await flushMicrotasks();
       expect(t.shown()).toMatchObject({ cover: 'zwei.svg', title: 'Radio Brevalon', info: '' });
-      expect(t.nowPlaying.stored().id).toBeUndefined();
 
       zwei.resolve(track('Zwei', 0, 200));
       await flushMicrotasks();
       expect(t.shown()).toMatchObject({ title: 'Zwei', cover: 'Zwei.jpg', info: `${ROUNDED_IMAGE_STYLE}<p>Info Zwei</p>` });
-      expect(t.playback.titles).toEqual(['Zwei - Artist Zwei']);
-      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins', 'Brevalon Zwei', 'Zwei']);
+      expect(t.playback.titles).toEqual(['A - Artist A', 'Zwei - Artist Zwei']);
+      expect(t.controls.created.map((c) => c.track)).toEqual(['Brevalon Eins', 'A', 'Brevalon Zwei', 'Zwei']);
     });
 
     it('whose code failed to load: the record shows with an empty info, and the next fetch tries the code again', async () => {

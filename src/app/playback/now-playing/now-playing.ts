@@ -12,7 +12,7 @@ import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { ListeningHistoryService } from '../history/listening-history.service';
 import { LockScreenSessions } from '../lock-screen-sessions';
 import { METADATA_FLOOR_MS, metadataRetryWaitMs, refreshDelayMs } from '../refresh-time';
-import { RecordHead, recordCover, recordHead, recordTail } from './apply-record';
+import { RecordHead, RecordTail, recordCover, recordHead, recordTail } from './apply-record';
 import { ControlOperation, channelControls, controlOperation, loadingControls, lockScreenInfo } from './lock-screen-controls';
 import { defaultMetadataAddress } from './metadata-address';
 import { MetadataRecord } from './metadata-record';
@@ -119,6 +119,8 @@ export class NowPlaying {
   /** Counts the creations of the controls, so that a removal knows whether they were shown again since. */
   private creations = 0;
   private ended = false;
+  /** The record whose info waits for the sanitiser. */
+  private infoAwaiting: { record: MetadataRecord; address: string; mark: RequestMark } | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.end());
@@ -211,11 +213,10 @@ export class NowPlaying {
     this.log.line(`fetching ${address}`);
     let retryAfter: number | undefined;
     const failed = (error: unknown) => (retryAfter = retryAfterMs(error, this.timers.now()));
-    // The record's info is sanitised as it is applied, in the same step as the check below that
-    // it still belongs to this start and channel: the sanitiser is fetched beside the record, so
-    // that nothing is awaited between the check and the applying. Without it the info stays empty.
-    const sanitizer = this.htmlSanitizer.load();
-    void Promise.all([this.metaDataService.fetchMetadata(address, failed), sanitizer]).then(([record]) => {
+    // The sanitiser's code is fetched beside the record, and the record waits for nothing: its
+    // plain fields show at once, its info once the sanitiser is there (see `apply`).
+    void this.htmlSanitizer.load();
+    void this.metaDataService.fetchMetadata(address, failed).then((record) => {
       // A step to another channel, playing or stopped, starts no new cycle until the new channel
       // sounds: the old channel's record must not dress the new one in its cover and id.
       if (this.ended || mark.starts !== this.starts || mark.channel !== this.host?.channel()) return;
@@ -236,7 +237,8 @@ export class NowPlaying {
       return;
     }
     this.failures = 0;
-    const tail = recordTail(record, channel, (html, source) => this.htmlSanitizer.sanitize(html, source));
+    const tail = this.recordTail(record, address);
+    if (!this.htmlSanitizer.loaded()) this.showInfoOnceSanitised(record, address, mark);
     this._album.set(tail.album);
     this._stored.update((s) => ({
       ...s,
@@ -256,6 +258,33 @@ export class NowPlaying {
     if (host.isPlaying()) this.keepInHistory(record, head, tail.album, channel, host.kanal());
     const texts = { title: head.title, artist: head.artist, album: tail.album, cover: head.cover };
     this.showControls(lockScreenInfo(texts, channel?.name ?? ''));
+  }
+
+  /**
+   * The info of a record applied before the sanitiser was there, once it is: only while the
+   * record is still the one shown, for the same start, channel and play. One wait serves every
+   * record that comes meanwhile; the newest counts.
+   */
+  private showInfoOnceSanitised(record: MetadataRecord, address: string, mark: RequestMark): void {
+    const waiting = this.infoAwaiting !== undefined;
+    this.infoAwaiting = { record, address, mark };
+    if (waiting) return;
+    void this.htmlSanitizer.whenLoaded().then(() => {
+      const awaited = this.infoAwaiting;
+      this.infoAwaiting = undefined;
+      const host = this.host;
+      if (!awaited || !host || this.ended || this._metadata() !== awaited.record) return;
+      const { starts, stops, channel } = awaited.mark;
+      if (starts !== this.starts || stops !== this.stops || channel !== host.channel()) return;
+      host.showInfo(this.recordTail(awaited.record, awaited.address).info);
+    });
+  }
+
+  /** The record's links are read against its own address, the station's text against the app. */
+  private recordTail(record: MetadataRecord, address: string): RecordTail {
+    return recordTail(record, this.host?.channel(), (html, source) =>
+      this.htmlSanitizer.sanitize(html, source, source === 'station' ? undefined : address),
+    );
   }
 
   /** The listening history keeps what the band shows now; the record's own cover, not the logo in its place. */

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { flushMicrotasks } from '../../platform/testing';
 import { AudioFocusService } from '../audio-focus.service';
 import { CONFIG, RECONNECT_MS, enter } from './testing/radio-player-fixture';
 
@@ -20,10 +21,12 @@ describe('retry series', () => {
     expect(platform.dialogs.shown).toEqual([
       {
         header: 'Verbindungsfehler',
-        message: 'Der Stream konnte nicht geladen werden. Bitte in Kürze erneut versuchen.',
+        textMessage: 'Der Stream konnte nicht geladen werden. Bitte in Kürze erneut versuchen.',
         buttons: [{ text: 'OK', cssClass: 'secondary' }, { text: 'Erneut versuchen' }],
       },
     ]);
+    await flushMicrotasks();
+    expect(platform.dialogs.drawn).toEqual(['Der Stream konnte nicht geladen werden. Bitte in Kürze erneut versuchen.']);
     expect([page.isPlaying(), page.tuneInCount()]).toEqual([false, 0]);
     expect(has('.play-button')).toBe(true);
     await platform.clock.advance(10 * RECONNECT_MS);
@@ -70,7 +73,14 @@ describe('retry series', () => {
     expect([page.tuneInCount(), page.playback.retryChannel()]).toEqual([0, -1]);
   });
 
-  it('a success at position 0 waits, then counts and retries without remembering the channel', async () => {
+  it.each<[string, number, { tuneInCount: number; elements: number; kanal: number; background: number }]>([
+    [
+      'still at 0 counts and retries without remembering the channel',
+      0,
+      { tuneInCount: 1, elements: 2, kanal: 0, background: 0 },
+    ],
+    ['moved on (HLS) is the sound: remembered, nothing retried', 1.5, { tuneInCount: 0, elements: 1, kanal: 1, background: 1 }],
+  ])('a success at position 0 waits, then reads the position again: %s', async (_name, position, expected) => {
     const { platform, service, page, answer } = await enter();
     page.playback.showChannel(1);
     page.playRadio();
@@ -78,10 +88,14 @@ describe('retry series', () => {
     expect(page.loading()).toBe(false);
     await platform.clock.advance(RECONNECT_MS - 1);
     expect(page.tuneInCount()).toBe(0);
+    platform.audio.last!.currentTime = position;
     await platform.clock.advance(1);
-    expect([page.tuneInCount(), page.playback.retryChannel(), platform.audio.elements.length]).toEqual([1, 1, 2]);
-    expect(service.getKanal()).toBe(0);
-    expect(platform.log.of('background.enable')).toEqual([]);
+    expect({
+      tuneInCount: page.tuneInCount(),
+      elements: platform.audio.elements.length,
+      kanal: service.getKanal(),
+      background: platform.log.of('background.enable').length,
+    }).toEqual(expected);
   });
 
   it.each([

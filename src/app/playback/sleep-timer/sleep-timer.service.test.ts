@@ -45,10 +45,12 @@ function setUp() {
 describe('SleepTimerService', () => {
   it('shows the dialog with its field and buttons', async () => {
     const { platform, press } = setUp();
+    // A plain text needs no sanitiser: it shows also while the sanitiser's code cannot be fetched.
+    platform.sanitizerCode.next = 'fail';
     await press(undefined);
     const [dialog] = platform.dialogs.shown;
     expect(dialog.header).toBe('Snooze');
-    expect(dialog.message).toBe('Radio nach Ablauf dieser Anzahl an Minuten ausschalten');
+    expect(platform.dialogs.drawn).toEqual(['Radio nach Ablauf dieser Anzahl an Minuten ausschalten']);
     expect(dialog.inputs).toEqual([
       {
         name: 'timevalue',
@@ -94,7 +96,7 @@ describe('SleepTimerService', () => {
     await platform.clock.advance(10 * MINUTE);
     expect([state().active, target.stops]).toEqual([false, 1]);
     await press(undefined);
-    expect(platform.dialogs.shown.at(-1)?.message).toBe('Radio nach Ablauf dieser Anzahl an Minuten ausschalten');
+    expect(platform.dialogs.drawn.at(-1)).toBe('Radio nach Ablauf dieser Anzahl an Minuten ausschalten');
   });
 
   it.each([
@@ -155,14 +157,14 @@ describe('SleepTimerService', () => {
     await press('Aktivieren', '15');
     await platform.clock.advance(MINUTE);
     await press(undefined);
-    expect(platform.dialogs.shown.at(-1)?.message).toBe('Radio abschalten in 14 Minuten');
+    expect(platform.dialogs.drawn.at(-1)).toBe('Radio abschalten in 14 Minuten');
     await platform.clock.advance(13 * MINUTE);
     await press(undefined);
-    expect(platform.dialogs.shown.at(-1)?.message).toBe('Radio abschalten in 1 Minute');
+    expect(platform.dialogs.drawn.at(-1)).toBe('Radio abschalten in 1 Minute');
     await press('Deaktivieren');
     expect(state().active).toBe(false);
     await press(undefined);
-    expect(platform.dialogs.shown.at(-1)?.message).toBe('Radio nach Ablauf dieser Anzahl an Minuten ausschalten');
+    expect(platform.dialogs.drawn.at(-1)).toBe('Radio nach Ablauf dieser Anzahl an Minuten ausschalten');
     await platform.clock.advance(20 * MINUTE);
     expect(target.stops).toBe(0);
   });

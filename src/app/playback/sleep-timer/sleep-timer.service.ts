@@ -92,7 +92,7 @@ export class SleepTimerService {
     try {
       result = await this.dialogs.alert({
         header: SNOOZE_HEADER,
-        message: this.active() && minutes !== 0 && minutes !== undefined ? snoozeActiveMessage(minutes) : SNOOZE_IDLE_MESSAGE,
+        textMessage: this.active() && minutes !== 0 && minutes !== undefined ? snoozeActiveMessage(minutes) : SNOOZE_IDLE_MESSAGE,
         inputs: [
           {
             name: SNOOZE_FIELD,
