@@ -61,7 +61,12 @@ async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   // The menu slides in by a transition, which the page's animation list does not hold.
   await expect
-    .poll(() => page.locator('ion-menu ion-content').first().evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .poll(() =>
+      page
+        .locator('ion-menu ion-content')
+        .first()
+        .evaluate((el) => Math.round(el.getBoundingClientRect().left)),
+    )
     .toBe(0);
 }
 
