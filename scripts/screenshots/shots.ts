@@ -50,9 +50,13 @@ async function startRadio(page: Page): Promise<void> {
 
 /** Waits until every animation of the page (screen entries, dialogs, menus) has ended. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  // The framework's overlays animate inside their shadow roots, which the document's list leaves out.
+  await page.waitForFunction(() => {
+    const roots = [document, ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []))];
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+  });
   await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
 }
 
@@ -85,7 +89,7 @@ async function logIn(page: Page): Promise<void> {
   await dialog.locator('input[placeholder="Passwort"]').fill(DEMO_PASSWORD);
   await dialog.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.locator('app-side-menu .user-row')).toBeVisible();
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
+  await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { close(): Promise<boolean> }).close());
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
@@ -175,6 +179,15 @@ export const SHOTS: readonly Shot[] = [
     },
   },
   {
+    name: 'start-failed',
+    async take(ctx) {
+      await demoStation(ctx.origin).switches({ ...QUIET_START, unreachable: true });
+      await ctx.page.goto(`${ctx.origin}/`);
+      await expect(ctx.page.locator('ion-button.retry')).toBeVisible({ timeout: 30_000 });
+      await settle(ctx.page);
+    },
+  },
+  {
     name: 'menu',
     async take(ctx) {
       await open(ctx);
@@ -257,15 +270,12 @@ export const SHOTS: readonly Shot[] = [
   {
     name: 'history-copied',
     async take(ctx) {
+      await ctx.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       await open(ctx);
       await startRadio(ctx.page);
       await player(ctx.page).getByRole('button', { name: 'Gehörte Titel', exact: true }).click();
-      await ctx.page
-        .locator('app-history .history-item')
-        .first()
-        .getByRole('button', { name: /[Kk]opier/ })
-        .click();
-      await expect(ctx.page.locator('ion-toast')).toBeVisible();
+      await ctx.page.locator('app-history .history-item').first().getByRole('button', { name: 'Teilen' }).click();
+      await expect(ctx.page.locator('app-history .history-notice-text')).toHaveText('Kopiert');
       await settle(ctx.page);
     },
   },
