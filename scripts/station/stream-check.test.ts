@@ -492,7 +492,10 @@ describe("the demo station's own check over the network", { timeout: 20_000 }, (
     const channels = Object.entries(kinds).map(([name, path]) => ({ name, urlhigh: station.origin + path }));
     const reports = await checkStreams(channels, network);
     const summary = (pattern: RegExp) =>
-      reports.map((r) => [r.label, r.findings.filter((f) => pattern.test(f.level)).map((f) => f.text)]);
+      reports.map((r): [string | undefined, string[]] => [
+        r.label,
+        r.findings.filter((f) => pattern.test(f.level)).map((f) => f.text),
+      ]);
     expect(summary(/problem/)).toEqual(channels.map((c) => [`Kanal "${c.name}"`, []]));
     expect(Object.fromEntries(summary(/hint/).filter(([, hints]) => hints.length > 0))).toEqual({
       'Kanal "deadFirst"': [
