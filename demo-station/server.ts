@@ -15,6 +15,7 @@ import { listRoute } from './routes/lists.js';
 import { metadataRoute } from './routes/metadata.js';
 import { searchRoute } from './routes/search.js';
 import { appRoute, pagesRoute, stationFilesRoute } from './routes/static.js';
+import { LiveHls } from './routes/hls.js';
 import { streamKindRoute } from './routes/stream-kinds.js';
 import { streamRoute } from './routes/streams.js';
 import { DemoState } from './state.js';
@@ -152,11 +153,13 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   }
 
   const origin = `http://localhost:${port}`;
+  const hls = new LiveHls();
   const stations = new StationStore(join(HERE, 'stations'), origin, port, options.stationDirs);
   routes = [
     documentRoute(stations, state),
     controlRoute(state, stations),
     authRoute(stations, tokens, state),
+    hls.route(),
     streamKindRoute(state, library, options.burstMs),
     streamRoute(stations, state, library, options.burstMs),
     metadataRoute(stations, state),
@@ -174,6 +177,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   return {
     origin,
     close: async () => {
+      hls.close();
       await Promise.all(servers.map(closeServer));
     },
   };

@@ -148,4 +148,27 @@ test.describe('podcast episodes', () => {
     await page.waitForLoadState('networkidle');
     expect((await station.connections()).open).toBe(0);
   });
+
+  test("the player keeps to the card's margins at phone sizes, with targets of 44 px and more", async ({ page }) => {
+    for (const [width, height] of [
+      [360, 780],
+      [412, 915],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await openPodcast(page);
+      const title = await card(page).locator('.rss-title').boundingBox();
+      for (const part of ['.episode-controls', '.episode-seek', '.episode-times']) {
+        const box = (await episodePlayer(page).locator(part).boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(title!.x - 1);
+        expect(box.x + box.width).toBeLessThanOrEqual(title!.x + title!.width + 1);
+      }
+      // The browser's own bar is not drawn.
+      await expect(element(page)).toBeHidden();
+      const targets = await episodePlayer(page)
+        .locator('ion-button, input.episode-seek')
+        .evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]));
+      expect(targets.length).toBeGreaterThanOrEqual(5);
+      for (const [w, h] of targets) expect(Math.min(w, h)).toBeGreaterThanOrEqual(44);
+    }
+  });
 });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from './helpers/test';
 
 import { STATION_ORIGIN, openApp } from './helpers/app';
 import { audioCount, audioPosition, watchAudio } from './helpers/audio';
-import { FAULT_STREAMS, STREAM_KINDS, demoStation } from './helpers/demo-station';
+import { FAULT_STREAMS, HLS_PATHS, STREAM_KINDS, demoStation } from './helpers/demo-station';
 
 const station = demoStation(STATION_ORIGIN);
 /** The demo station under another origin than the app's, as a station's stream server is. */
@@ -19,12 +19,13 @@ async function streams(path: string) {
 }
 
 /** Plays a one-channel station whose address is `url` and waits until its position moves on. */
-async function playChannel(page: Page, url: string): Promise<void> {
+async function playChannel(page: Page, url: string, reconnect = 5, opened = () => {}): Promise<void> {
   await station.switches({
-    config: { starturl: null, autoplay: '0', reconnect: 5 },
+    config: { starturl: null, autoplay: '0', reconnect },
     channels: [{ name: 'Testkanal', logo: '{{origin}}/images/logo/brevalon/eins.svg', urlhigh: url, urllow: url }],
   });
   await openApp(page);
+  opened();
   await playButton(page).click();
   await expect.poll(() => audioPosition(page), { timeout: 15_000 }).toBeGreaterThan(0);
   const first = await audioPosition(page);
@@ -60,6 +61,52 @@ test.describe('every kind of stream address', () => {
     await playChannel(page, OTHER_ORIGIN + STREAM_KINDS.deadFirst);
     const asked = await station.requests({ path: /^\/streams\// });
     expect(asked.map((r) => r.path)).toEqual([STREAM_KINDS.deadFirst, FAULT_STREAMS.notFound, TARGET]);
+    expect(await audioCount(page)).toBe(1);
+  });
+});
+
+test.describe('HLS', () => {
+  // The demo station starts its live window at the first request and answers once it holds three segments.
+  test.beforeAll(async () => {
+    expect((await fetch(STATION_ORIGIN + HLS_PATHS.live)).status).toBe(200);
+  });
+
+  test.beforeEach(async ({ page }) => {
+    await station.reset();
+    await watchAudio(page);
+  });
+
+  const segmentRequests = async () => (await station.requests({ path: /^\/streams\/kinds\/hls\/seg/ })).length;
+
+  test('a live window plays 20 s on one element without "Versuch", and a stop ends its requests', async ({ page }) => {
+    // A start whose first time update came at position 0 was taken for silence after `reconnect`.
+    await playChannel(page, OTHER_ORIGIN + HLS_PATHS.live, 5);
+    const sounding = await audioPosition(page);
+    await expect.poll(() => audioPosition(page), { timeout: 30_000, intervals: [1000] }).toBeGreaterThan(sounding + 20);
+    await expect(nowPlaying(page)).not.toContainText('wird geladen');
+    expect(await audioCount(page)).toBe(1);
+
+    await stopButton(page).click();
+    await expect(playButton(page)).toBeVisible();
+    const afterStop = await segmentRequests();
+    // The window moves on every 2 s: a player still running would ask for its next segment.
+    await page.waitForTimeout(4500);
+    expect(await segmentRequests()).toBe(afterStop);
+  });
+
+  test('a master playlist plays through hls.js where the element cannot play HLS itself', async ({ page }) => {
+    await page.addInitScript(() => {
+      const canPlayType = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (this: HTMLMediaElement, type: string) {
+        return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+      };
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
+    let firstDownload = 0;
+    await playChannel(page, OTHER_ORIGIN + HLS_PATHS.master, 5, () => (firstDownload = scripts.length));
+    expect(await page.evaluate(() => (window as { __audios?: HTMLMediaElement[] }).__audios?.at(-1)?.src)).toMatch(/^blob:/);
+    expect(scripts.length).toBeGreaterThan(firstDownload);
     expect(await audioCount(page)).toBe(1);
   });
 });

@@ -5,6 +5,7 @@
  */
 import type { LoggedRequest, StreamConnection, TrackRequests, View } from '../../demo-station/state';
 
+export { HLS_PATHS } from '../../demo-station/routes/hls';
 export { STREAM_KINDS } from '../../demo-station/routes/stream-kinds';
 
 export const DEMO_USER = 'hoerer';

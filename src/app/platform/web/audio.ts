@@ -1,13 +1,60 @@
 import { Injectable } from '@angular/core';
 
+import type HlsPlayer from 'hls.js';
+
 import type { AudioElement, AudioElementSettings, AudioEventName, AudioPort } from '../audio.port';
 import type { ListenerHandle } from '../listener-handle';
 
+export const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
 class HtmlAudioElement implements AudioElement {
+  /** The HLS player of the current source, where the element cannot play HLS itself. */
+  private hls: HlsPlayer | undefined;
+  /** Counts the sources set, so that an HLS player that loads late is not attached to a later one. */
+  private sourceCount = 0;
+  /** Settles once the HLS player of the current source is attached (or has failed). */
+  private hlsAttached: Promise<void> | undefined;
+
   constructor(private readonly element: HTMLAudioElement) {}
 
-  setSource(options: { url: string }): void {
+  setSource(options: { url: string; hls?: boolean }): void {
+    const count = ++this.sourceCount;
+    this.hls?.destroy();
+    this.hls = undefined;
+    this.hlsAttached = undefined;
+    if (options.hls && options.url !== '' && this.element.canPlayType(HLS_TYPE) === '') {
+      this.element.removeAttribute('src');
+      this.hlsAttached = this.playHls(options.url, count);
+      return;
+    }
     this.element.src = options.url;
+  }
+
+  /**
+   * HLS through hls.js on Media Source Extensions, loaded only now: it stays out of the first
+   * download. Its requests go without credentials, so the HLS server must allow the page's
+   * origin. A fatal error of its own is the element's error, as the element would report it.
+   */
+  private async playHls(url: string, count: number): Promise<void> {
+    let Hls: typeof HlsPlayer;
+    try {
+      Hls = (await import('hls.js/light')).default;
+    } catch {
+      if (count === this.sourceCount) this.element.dispatchEvent(new Event('error'));
+      return;
+    }
+    if (count !== this.sourceCount) return;
+    if (!Hls.isSupported()) {
+      this.element.dispatchEvent(new Event('error'));
+      return;
+    }
+    const hls = new Hls({ enableWorker: false, lowLatencyMode: false });
+    this.hls = hls;
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal && this.hls === hls) this.element.dispatchEvent(new Event('error'));
+    });
+    hls.loadSource(url);
+    hls.attachMedia(this.element);
   }
 
   setType(options: { type: string }): void {
@@ -20,6 +67,10 @@ class HtmlAudioElement implements AudioElement {
   }
 
   play(): Promise<void> {
+    // Asked before the HLS player has attached its source, the element would drop the request
+    // when that source arrives.
+    const attached = this.hlsAttached;
+    if (attached) return attached.then(() => (attached === this.hlsAttached ? this.element.play() : undefined));
     return this.element.play();
   }
 

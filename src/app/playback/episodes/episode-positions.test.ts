@@ -23,7 +23,7 @@ describe('episode positions', () => {
     ['30 s before the end', 2970, 3000, true],
     ['at the end', 3000, 3000, true],
     ['with no known length', 2990, 0, false],
-  ])('stopped %s: heard is %s', (_case, position, duration, heard) => {
+  ])('stopped %s (%d of %d s): heard %s', (_case, position, duration, heard) => {
     const [entry] = withPosition([], A, position, duration, 1);
     expect(entry.heard).toBe(heard);
     expect(resumePosition(entry)).toBe(heard ? 0 : position);

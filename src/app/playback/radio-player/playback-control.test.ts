@@ -56,7 +56,14 @@ describe('retry series', () => {
     expect([page.tuneInCount(), page.playback.retryChannel()]).toEqual([0, -1]);
   });
 
-  it('a success at position 0 waits, then counts and retries without remembering the channel', async () => {
+  it.each<[string, number, { tuneInCount: number; elements: number; kanal: number; background: number }]>([
+    [
+      'still at 0 counts and retries without remembering the channel',
+      0,
+      { tuneInCount: 1, elements: 2, kanal: 0, background: 0 },
+    ],
+    ['moved on (HLS) is the sound: remembered, nothing retried', 1.5, { tuneInCount: 0, elements: 1, kanal: 1, background: 1 }],
+  ])('a success at position 0 waits, then reads the position again: %s', async (_name, position, expected) => {
     const { platform, service, page, answer } = await enter();
     page.playback.showChannel(1);
     page.playRadio();
@@ -64,10 +71,14 @@ describe('retry series', () => {
     expect(page.loading()).toBe(false);
     await platform.clock.advance(RECONNECT_MS - 1);
     expect(page.tuneInCount()).toBe(0);
+    platform.audio.last!.currentTime = position;
     await platform.clock.advance(1);
-    expect([page.tuneInCount(), page.playback.retryChannel(), platform.audio.elements.length]).toEqual([1, 1, 2]);
-    expect(service.getKanal()).toBe(0);
-    expect(platform.log.of('background.enable')).toEqual([]);
+    expect({
+      tuneInCount: page.tuneInCount(),
+      elements: platform.audio.elements.length,
+      kanal: service.getKanal(),
+      background: platform.log.of('background.enable').length,
+    }).toEqual(expected);
   });
 
   it.each([

@@ -290,23 +290,34 @@ export class PlaybackControl implements OnDestroy {
       return;
     }
     if (this.player.getCurrentTime() > 0) {
-      const service = this.appConfigurationService;
-      service.setKanal(this.kanalState());
-      service.setAutoplayKanal();
-      service.setPlayCount();
-      this.tuneInCountState.set(0);
-      this.retryChannelState.set(-1);
-      this.sounding = true;
-      this.quietly(this.background.enable(), 'background mode on');
+      this.onSounding();
       return;
     }
-    // A silent success waits first and counts afterwards, unlike a failure.
+    // A silent success waits first and counts afterwards, unlike a failure. HLS reports its first
+    // time update at position 0 and moves on after it: the position is read again after the wait,
+    // and only a position still at 0 is no sound.
     if (!(this.reconnect > 0)) return;
     this.afterRetryWait(() => {
+      if (this.player.getCurrentTime() > 0) {
+        this.onSounding();
+        return;
+      }
       if (this.heldOffline(c)) return;
       this.countFailure(c);
       this.decideRetry(c);
     }, this.retryWait());
+  }
+
+  /** The start has sounded: the channel is remembered and the app plays on in the background. */
+  private onSounding(): void {
+    const service = this.appConfigurationService;
+    service.setKanal(this.kanalState());
+    service.setAutoplayKanal();
+    service.setPlayCount();
+    this.tuneInCountState.set(0);
+    this.retryChannelState.set(-1);
+    this.sounding = true;
+    this.quietly(this.background.enable(), 'background mode on');
   }
 
   private onFailed(c: number): void {
