@@ -4,6 +4,9 @@
 // each measured twice per round: with the name polled for, as the figures so far were, and undisturbed.
 // Beside them, undisturbed, the framework's floor (`floor/main.ts`): the least an app on the same
 // framework does to show a name in a routed screen's title bar, without documents or services.
+// Last, the start as a phone meets it (`runPhoneStartBench`): the app's files at once, as from the
+// device or the installed web app's service worker, and each station document late, as over a
+// mobile network.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -20,6 +23,13 @@ import { buildApp, median } from './support';
 const PORT = Number(process.env.BENCH_PORT_BASE || 8700);
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
+/**
+ * Rounds of the phone start, each the app and the plain page at every delay, one after another;
+ * `BENCH_PHONE_ROUNDS` takes fewer while trying a change (the figures count from 7 rounds on).
+ */
+const PHONE_ROUNDS = Number(process.env.BENCH_PHONE_ROUNDS || 9);
+/** What a mobile network adds to each station document (one round trip and the server's answer). */
+const PHONE_DOCUMENT_DELAYS_MS = [150, 300] as const;
 
 /**
  * The page tells the benchmark through its console that the name shows. Waiting by polling the
@@ -168,12 +178,84 @@ function buildFloor(appDir: string): void {
   addCompileHints(out);
 }
 
-export async function runStartupBench(): Promise<Record<string, number>> {
+/** Every station document answers `delayMs` late (0: at once). */
+async function delayDocuments(origin: string, delayMs: number): Promise<void> {
+  const answer = await fetch(`${origin}/__demo/switches`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ documentDelayMs: delayMs > 0 ? delayMs : null }),
+  });
+  if (!answer.ok) throw new Error(`the demo station refused the document delay: ${answer.status}`);
+}
+
+/** From the channel list's arrival (the end of its answer on the wire) to the name on screen. */
+const lastDocumentToName = (t: StartTimes): number => t.shownAt - (t.documents['channels']?.end ?? NaN);
+
+/**
+ * The start as a phone meets it, undisturbed: the app's files at once, every document `delayMs`
+ * late, the app and the plain page one after the other in each round; the plain page makes the
+ * same three requests in the same order. Figures named `<prefix>…`.
+ */
+async function phoneStart(browser: Browser, origin: string, delayMs: number, prefix: string): Promise<Record<string, number>> {
+  const app: StartTimes[] = [];
+  const plain: StartTimes[] = [];
+  await delayDocuments(origin, delayMs);
+  try {
+    for (let round = 0; round < PHONE_ROUNDS; round++) {
+      app.push(await timeToName(browser, `${origin}/`, true, 'console'));
+      plain.push(await timeToName(browser, `${origin}/plain.html`, false, 'console'));
+    }
+  } finally {
+    await delayDocuments(origin, 0);
+  }
+  const appMs = median(app.map((t) => t.shownAt));
+  const plainMs = median(plain.map((t) => t.shownAt));
+  const { [`${prefix}AppFirstRequestMs`]: firstRequest, ...appSteps } = breakdown(`${prefix}App`, app);
+  return {
+    [`${prefix}DocumentDelayMs`]: delayMs,
+    [`${prefix}StartToChannelNameMs`]: Math.round(appMs),
+    [`${prefix}PlainToChannelNameMs`]: Math.round(plainMs),
+    [`${prefix}StartRatio`]: Math.round((appMs / plainMs) * 100) / 100,
+    [`${prefix}LastDocumentToNameMs`]: Math.round(median(app.map(lastDocumentToName))),
+    [`${prefix}PlainLastDocumentToNameMs`]: Math.round(median(plain.map(lastDocumentToName))),
+    [`${prefix}AppFirstRequestMs`]: firstRequest,
+    [`${prefix}PlainFirstRequestMs`]: breakdown(`${prefix}Plain`, plain)[`${prefix}PlainFirstRequestMs`],
+    ...appSteps,
+  };
+}
+
+/** The phone start at each delay: `phone…` at 150 ms, `phone300…` at 300 ms. */
+async function phoneStarts(browser: Browser, origin: string): Promise<Record<string, number>> {
+  let figures: Record<string, number> = { phoneRounds: PHONE_ROUNDS };
+  for (const delayMs of PHONE_DOCUMENT_DELAYS_MS) {
+    figures = { ...figures, ...(await phoneStart(browser, origin, delayMs, delayMs === 150 ? 'phone' : `phone${delayMs}`)) };
+  }
+  return figures;
+}
+
+/** The app's production build and the plain page, served by a demo station. */
+async function served(withFloor: boolean) {
   const dir = buildApp(PORT, '.bench/www');
-  buildFloor(dir);
+  if (withFloor) buildFloor(dir);
   const version = (await import('../package.json', { with: { type: 'json' } })).default.version as string;
   writeFileSync(join(dir, 'plain.html'), plainPage(PORT, version));
-  const station = await startDemoStation({ port: PORT, appDir: dir });
+  return startDemoStation({ port: PORT, appDir: dir });
+}
+
+/** `npm run bench -- phone-start`: the phone start alone. */
+export async function runPhoneStartBench(): Promise<Record<string, number>> {
+  const station = await served(false);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    return await phoneStarts(browser, `http://localhost:${PORT}`);
+  } finally {
+    await browser.close();
+    await station.close();
+  }
+}
+
+export async function runStartupBench(): Promise<Record<string, number>> {
+  const station = await served(true);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const origin = `http://localhost:${PORT}`;
@@ -214,6 +296,7 @@ export async function runStartupBench(): Promise<Record<string, number>> {
       // What the framework itself takes, beside the same plain page.
       unpolledFloorToChannelNameMs: Math.round(floorQuietMs),
       unpolledFloorRatio: Math.round((floorQuietMs / plainQuietMs) * 100) / 100,
+      ...(await phoneStarts(browser, origin)),
     };
   } finally {
     await browser.close();

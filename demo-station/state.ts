@@ -26,6 +26,8 @@ export interface StationSwitches {
   failView?: View;
   slowView?: View;
   slowMs?: number;
+  /** Every document answers this many milliseconds late, as a phone's mobile network delivers it. */
+  documentDelayMs?: number;
   badJsonView?: View;
   /** Now-playing records served instead of the rotation, by channel slug. */
   metadata?: Record<string, unknown>;
@@ -157,6 +159,11 @@ export class DemoState {
           if (value === null) delete next.slowMs;
           else if (typeof value === 'number' && value >= 0 && Number.isFinite(value)) next.slowMs = value;
           else return '"slowMs" muss eine Zahl ab 0 sein.';
+          break;
+        case 'documentDelayMs':
+          if (value === null) delete next.documentDelayMs;
+          else if (typeof value === 'number' && value >= 0 && value <= 30_000) next.documentDelayMs = value;
+          else return '"documentDelayMs" muss eine Zahl von 0 bis 30000 sein.';
           break;
         case 'trackSeconds':
           if (value === null) delete next.trackSeconds;

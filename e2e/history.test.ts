@@ -2,7 +2,8 @@ import { expect, test, type Page } from './helpers/test';
 
 import { STATION_ORIGIN, openApp } from './helpers/app';
 import { audioPosition, soundingCount, watchAudio } from './helpers/audio';
-import { demoStation } from './helpers/demo-station';
+import { storedToken } from './helpers/credentials';
+import { DEMO_PASSWORD, DEMO_USER, DEMO_USERNAME, demoStation } from './helpers/demo-station';
 import { stackOrder } from './helpers/menu';
 
 const station = demoStation(STATION_ORIGIN);
@@ -214,4 +215,52 @@ test('"Verlauf löschen" asks first; "Abbrechen" and a tap beside the dialog kee
   await clear.click();
   await dialog.getByRole('button', { name: 'Löschen' }).click();
   await expect(rows(page).locator('.history-title')).toHaveText(['Kupfermond']);
+});
+
+test('a giant title is kept cut; with the page storage full after it, a login is still stored and a reload keeps it', async ({
+  page,
+}) => {
+  const giant = 'Endlos'.repeat(870_000);
+  // Bigger than the demo station takes as a switch: the record is answered on the way.
+  await page.route('**/meta/brevalon/eins.json', (route) => route.fulfill({ json: record('riesig', giant, 'Jonas Wellbrook') }));
+  await openApp(page);
+  await toolbarButton(page, 'Radio starten').click();
+  await expect
+    .poll(() =>
+      band(page)
+        .locator('.title')
+        .evaluate((el) => el.textContent?.length),
+    )
+    .toBe(giant.length);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora_history')?.length ?? 0)).toBeGreaterThan(0);
+  expect(await page.evaluate(() => localStorage.getItem('velmora_history')!.length)).toBeLessThan(2000);
+
+  // Whatever else the page keeps takes the rest of its storage, up to a few characters.
+  await page.evaluate(() => {
+    let room = 0;
+    for (let step = 1 << 23; step >= 1; step >>= 1) {
+      try {
+        localStorage.setItem('andere-daten', 'x'.repeat(room + step));
+        room += step;
+      } catch {
+        // Beyond the quota: a smaller step.
+      }
+    }
+    localStorage.setItem('andere-daten', 'x'.repeat(room));
+  });
+  await page.locator('app-radio-player ion-menu-button').click();
+  const menu = page.locator('app-side-menu');
+  await menu.locator('.login-row').click();
+  const dialog = page.locator('ion-alert');
+  await dialog.locator('input[placeholder="Benutzername"]').fill(DEMO_USER);
+  await dialog.locator('input[placeholder="Passwort"]').fill(DEMO_PASSWORD);
+  await dialog.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(menu.locator('.user-row')).toHaveText(`Hallo, ${DEMO_USERNAME}`);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora_user'))).toBe('{"user":"hoerer"}');
+  await expect.poll(() => storedToken(page)).toBeTruthy();
+
+  await page.reload();
+  await page.locator('app-radio-player ion-menu-button').click();
+  await expect(menu.locator('.user-row')).toHaveText(`Hallo, ${DEMO_USERNAME}`);
+  expect(await page.evaluate(() => localStorage.getItem('andere-daten')?.length)).toBeGreaterThan(5_000_000);
 });

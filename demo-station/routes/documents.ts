@@ -97,11 +97,9 @@ export function documentRoute(stations: StationStore, state: DemoState): Route {
         sendJson(ctx.res, 200, stations.document(station, view, current));
       }
     };
-    if (switches.slowView === view) {
-      setTimeout(answer, switches.slowMs ?? DEFAULT_SLOW_MS).unref();
-    } else {
-      answer();
-    }
+    const delayMs = (switches.slowView === view ? (switches.slowMs ?? DEFAULT_SLOW_MS) : 0) + (switches.documentDelayMs ?? 0);
+    if (delayMs > 0) setTimeout(answer, delayMs).unref();
+    else answer();
     return true;
   };
 }

@@ -53,6 +53,8 @@ export interface DemoSwitches {
   /** That document answers after `slowMs` (3000 when not given). */
   slowView?: DocumentView | null;
   slowMs?: number | null;
+  /** Every document answers this many milliseconds late. */
+  documentDelayMs?: number | null;
   /** That document answers 200 with a body that is not JSON. */
   badJsonView?: DocumentView | null;
   /** Now-playing records served instead of the rotation, by channel slug ("eins", "lounge" ...). */

@@ -7,6 +7,7 @@ import { HTTP_PORT } from '../platform/http.port';
 import { PUSH_PORT } from '../platform/push.port';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE, RecordStorePort, StoredRecord } from '../platform/record-store.port';
 import { retryAfterMs } from '../platform/retry-after';
+import { StorageRoom } from '../platform/storage-room';
 import { TimerService } from '../platform/timer.service';
 import { BUILD_SETTINGS } from '../build/build-settings';
 import { DocumentView, appendQuery, documentAddress, versionDigits } from './document-address';
@@ -53,6 +54,7 @@ export class AppConfigurationService {
   private readonly appInfo = inject(APP_INFO_PORT);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly credentials = inject(CREDENTIAL_STORE);
+  private readonly room = inject(StorageRoom);
   private readonly push = inject(PUSH_PORT);
   private readonly dialogs = inject(DIALOG_PORT);
   private readonly timers = inject(TimerService);
@@ -260,8 +262,9 @@ export class AppConfigurationService {
       value[LOGIN_STATION] = this.appkanal ?? '';
       value[LOGIN_ORIGIN] = originOf(this.config()?.authurl) ?? '';
     }
-    // A failed write keeps whatever the store held; the value itself is never logged.
-    target.set({ key: storageKey, value }).catch(() => this.log.line(`store write failed: ${storageKey}`));
+    // A store without room makes the listening history give way; a write that fails all the same
+    // keeps whatever the store held. The value itself is never logged.
+    this.room.write(target, { key: storageKey, value }).catch(() => this.log.line(`store write failed: ${storageKey}`));
   }
 
   /** Reads a record; a record never written, or a store that fails, counts as nothing stored. */

@@ -22,9 +22,13 @@ export interface AudioElementSettings {
  *   answer to a media key, or the system's (headphones unplugged, a call). The pause that comes
  *   with `ended` is not reported;
  * - `waiting`: playback halts for want of data (a stream whose data stopped coming);
- * - `playing`: playback goes on, at the start or after a `waiting`.
+ * - `playing`: playback goes on, at the start or after a `waiting`;
+ * - `transferend`: the transfer of the stream ended (the server or the network closed it).
+ *   Chromium's element then asks again by itself some 0.3 s later, without an event: every
+ *   listener of a server that cut them all in the same instant. Web: from the page's resource
+ *   timing, within milliseconds of the end.
  */
-export type AudioEventName = 'timeupdate' | 'error' | 'ended' | 'pause' | 'waiting' | 'playing';
+export type AudioEventName = 'timeupdate' | 'error' | 'ended' | 'pause' | 'waiting' | 'playing' | 'transferend';
 
 /**
  * One audio element playing a network stream. Its operations are synchronous: the player's

@@ -3,11 +3,22 @@ import { InjectionToken } from '@angular/core';
 /** A stored record: named text fields. */
 export type StoredRecord = Record<string, string>;
 
+/** A write that the store refused for want of room; what was stored under the key stays. */
+export class StoreFullError extends Error {
+  constructor(key: string) {
+    super(`no room to store ${key}`);
+    this.name = 'StoreFullError';
+  }
+}
+
 /** A store of records by key. */
 export interface RecordStorePort {
   /** Reads the record under `key`; rejects when nothing was ever written under it. */
   get(options: { key: string }): Promise<StoredRecord>;
-  /** Writes the record under `key`, replacing what was there. */
+  /**
+   * Writes the record under `key`, replacing what was there. Rejects with `StoreFullError` when
+   * the store has no room for it (web: the page's storage quota, some 5 million characters).
+   */
   set(options: { key: string; value: StoredRecord }): Promise<void>;
 }
 

@@ -149,7 +149,7 @@ describe('StreamPlayer', () => {
   });
 
   describe('break-off after success', () => {
-    it.each<AudioEventName>(['error', 'ended'])('reports %s once with the start channel', async (event) => {
+    it.each<AudioEventName>(['error', 'ended', 'transferend'])('reports %s once with the start channel', async (event) => {
       const { platform, player, breakOffs } = setup();
       start(player, 5);
       const element = platform.audio.last!;
@@ -189,6 +189,14 @@ describe('StreamPlayer', () => {
       expect(updates()).toBe(1);
       element.fire('timeupdate', 0.25);
       expect(updates()).toBe(0);
+    });
+
+    it('leaves the end of a transfer before success to the element, which asks again by itself', async () => {
+      const { platform, player, breakOffs } = setup();
+      const result = start(player, 5);
+      platform.audio.last!.fire('transferend');
+      await flushMicrotasks();
+      expect([breakOffs, result.outcome]).toEqual([[], undefined]);
     });
 
     it('stays quiet for a failed start and for the teardown', async () => {

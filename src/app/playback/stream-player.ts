@@ -63,7 +63,7 @@ interface Start {
  * screen provides its own instance.
  *
  * Besides the outcome, a start that has succeeded reports a break-off once: the element's
- * error, its end, or a position that has not moved for the start's time-out. Without it a
+ * error, its end, the end of its transfer, or a position that has not moved for the start's time-out. Without it a
  * stream that dies during playback would leave the screen showing a playing channel in silence.
  *
  * Destroyed with its screen, it tears its element down like `pause`.
@@ -154,6 +154,9 @@ export class StreamPlayer implements OnDestroy {
         else this.entryFailed(start, stream);
       });
       listen('ended', () => this.breakOff(start));
+      // Reported at once, before the element asks again by itself, so that the app's own spread
+      // reconnect is the first.
+      listen('transferend', () => this.breakOff(start));
       listen('waiting', () => (start.waiting = true));
       listen('playing', () => (start.waiting = false));
       // Nothing in the app pauses the element (its stop is the teardown), so a pause came from

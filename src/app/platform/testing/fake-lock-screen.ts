@@ -44,8 +44,12 @@ export class FakeLockScreen implements LockScreenPort {
     return this.listeners.length;
   }
 
-  /** The listener pressed a button of the controls (or swiped them away: "music-controls-destroy"). */
+  /**
+   * The listener pressed a button of the controls (or swiped them away: "music-controls-destroy").
+   * As on the platforms, controls that are not shown (never created, or removed) send nothing.
+   */
   press(message: LockScreenEvent, position?: number): void {
+    if (!this.shown) return;
     for (const fn of [...this.listeners]) fn(position === undefined ? { message } : { message, position });
   }
 }

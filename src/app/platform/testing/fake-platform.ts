@@ -25,7 +25,7 @@ import { PUSH_PORT } from '../push.port';
 import type { ReadyPort } from '../ready.port';
 import { READY_PORT } from '../ready.port';
 import type { RecordStorePort, StoredRecord } from '../record-store.port';
-import { CREDENTIAL_STORE, KEY_VALUE_STORE } from '../record-store.port';
+import { CREDENTIAL_STORE, KEY_VALUE_STORE, StoreFullError } from '../record-store.port';
 import type { SplashPort } from '../splash.port';
 import { SPLASH_PORT } from '../splash.port';
 import type { StatusBarPort } from '../status-bar.port';
@@ -164,6 +164,11 @@ export class FakeRecordStore implements RecordStorePort {
   readonly writes: { key: string; value: StoredRecord }[] = [];
   failReads = false;
   failWrites = false;
+  /**
+   * Like the page's storage quota: the characters that keys and their records as JSON may take
+   * together; a write beyond it fails with `StoreFullError` and keeps what was stored.
+   */
+  capacity: number | undefined;
   constructor(
     private readonly log: CallLog,
     private readonly name: string,
@@ -180,8 +185,18 @@ export class FakeRecordStore implements RecordStorePort {
   async set(options: { key: string; value: StoredRecord }): Promise<void> {
     this.log.add(`${this.name}.set ${options.key}`);
     this.writes.push({ key: options.key, value: { ...options.value } });
-    if (this.failWrites) throw new Error('store full');
+    if (this.failWrites) throw new Error('store unavailable');
+    if (this.capacity !== undefined && this.sizeWith(options.key, options.value) > this.capacity) {
+      throw new StoreFullError(options.key);
+    }
     this.records.set(options.key, { ...options.value });
+  }
+
+  /** The characters the store would take with `value` under `key`. */
+  sizeWith(key: string, value?: StoredRecord): number {
+    const records = new Map(this.records);
+    if (value) records.set(key, value);
+    return [...records].reduce((sum, [k, v]) => sum + k.length + JSON.stringify(v).length, 0);
   }
 }
 

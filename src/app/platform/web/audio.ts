@@ -91,11 +91,33 @@ class HtmlAudioElement implements AudioElement {
   }
 
   addListener(event: AudioEventName, fn: () => void): ListenerHandle {
+    if (event === 'transferend') return transferEnds(this.element, fn);
     // An element that reaches its end pauses first and then fires `ended`: that pause is the end's.
     const listener = event === 'pause' ? () => void (this.element.ended || fn()) : fn;
     this.element.addEventListener(event, listener);
     return { remove: () => this.element.removeEventListener(event, listener) };
   }
+}
+
+/**
+ * The element's transfers show in the page's resource timing once they end, and a stream's
+ * only ends when it was cut: each entry of the element's own address is such an end.
+ */
+function transferEnds(element: HTMLAudioElement, fn: () => void): ListenerHandle {
+  if (typeof PerformanceObserver === 'undefined') return { remove: () => undefined };
+  const observer = new PerformanceObserver((list) => {
+    const src = element.currentSrc || element.src;
+    const ended = list
+      .getEntries()
+      .some((e) => (e as PerformanceResourceTiming).initiatorType === 'audio' && src !== '' && e.name === src);
+    if (ended) fn();
+  });
+  try {
+    observer.observe({ type: 'resource' });
+  } catch {
+    // A browser without resource timing tells no ends.
+  }
+  return { remove: () => observer.disconnect() };
 }
 
 /** Audio through `HTMLAudioElement`, kept outside the document. */

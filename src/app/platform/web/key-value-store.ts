@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
 
-import type { RecordStorePort, StoredRecord } from '../record-store.port';
+import { RecordStorePort, StoreFullError, StoredRecord } from '../record-store.port';
+
+/** The browser's answer to a write beyond the page's storage quota. */
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
+}
 
 /** The ordinary store on the web: the page's local storage, one JSON record per key. */
 @Injectable()
@@ -12,6 +17,11 @@ export class WebKeyValueStoreAdapter implements RecordStorePort {
   }
 
   async set(options: { key: string; value: StoredRecord }): Promise<void> {
-    globalThis.localStorage.setItem(options.key, JSON.stringify(options.value));
+    try {
+      globalThis.localStorage.setItem(options.key, JSON.stringify(options.value));
+    } catch (e) {
+      if (isQuotaError(e)) throw new StoreFullError(options.key);
+      throw e;
+    }
   }
 }

@@ -21,6 +21,11 @@ export interface ShownKey {
   artist: string;
 }
 
+/** Each kept text (title, artist, album, channel) at most this long; a longer one is cut. */
+export const KEPT_TEXT_MAX_CHARS = 500;
+/** A cover address longer than this is not kept: cut, it would point elsewhere. */
+export const COVER_MAX_CHARS = 2048;
+
 /** Entries that are not marked: the oldest go first beyond this many. */
 export const UNMARKED_LIMIT = 200;
 /** Marked entries: the oldest go first beyond this many. */
@@ -36,9 +41,14 @@ export function repeats(previous: ShownKey | undefined, next: ShownKey): boolean
   return previous.title === next.title && previous.artist === next.artist;
 }
 
-/** A cover address the row may load: http or https only. */
+/** A text as it is kept: at most `KEPT_TEXT_MAX_CHARS` long. */
+export function keptText(text: string): string {
+  return text.length > KEPT_TEXT_MAX_CHARS ? text.slice(0, KEPT_TEXT_MAX_CHARS) : text;
+}
+
+/** A cover address the row may load: http or https only, at most `COVER_MAX_CHARS` long. */
 export function webAddress(value: unknown): string {
-  if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) return '';
+  if (typeof value !== 'string' || value.length > COVER_MAX_CHARS || !/^https?:\/\//i.test(value)) return '';
   try {
     return new URL(value).protocol.startsWith('http') ? value : '';
   } catch {
@@ -65,6 +75,14 @@ export function addEntry(entries: readonly HistoryEntry[], entry: HistoryEntry):
 /** The history with `entry` marked or unmarked; the marked limit may drop the oldest marked one. */
 export function setMark(entries: readonly HistoryEntry[], entry: HistoryEntry, marked: boolean): HistoryEntry[] {
   return withinLimits(entries.map((e) => (e === entry ? { ...e, marked } : e)));
+}
+
+/** The history without its oldest unmarked quarter (at least one track); undefined when none is unmarked. */
+export function withoutOldestUnmarked(entries: readonly HistoryEntry[]): HistoryEntry[] | undefined {
+  const unmarked = entries.filter((e) => !e.marked);
+  if (unmarked.length === 0) return undefined;
+  const dropped = new Set(unmarked.slice(-Math.max(1, Math.floor(unmarked.length / 4))));
+  return entries.filter((e) => !dropped.has(e));
 }
 
 /** The history after "Verlauf löschen": only the marked tracks stay. */

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
+import { AppConfigurationService } from '../../config/app-configuration.service';
+import { STORAGE_KEYS } from '../../config/storage-keys';
 import { KEY_VALUE_STORE } from '../../platform/record-store.port';
 import { FakePlatform } from '../../platform/testing';
 import { WebKeyValueStoreAdapter } from '../../platform/web/key-value-store';
-import { HISTORY_KEY, storedHistory } from './history-store';
+import { HISTORY_KEY, storedHistory, withinStoredSize } from './history-store';
 import { ListeningHistoryService, ShownTrack } from './listening-history.service';
 
 const LEUCHTTURM: ShownTrack = {
@@ -145,6 +147,105 @@ describe('ListeningHistoryService', () => {
       t.platform.store.records.set(HISTORY_KEY, { version: '1', entries: JSON.stringify(entries) });
       await t.history.load();
       expect(titles(t.history)).toEqual(['Gut']);
+    });
+  });
+
+  it.each([
+    ['an empty title and artist (a jingle, an ad break)', '', '', []],
+    ['an empty title', '', 'Jonas Wellbrook', ['']],
+    ['an empty artist', 'Leuchtturmherz', '', ['Leuchtturmherz']],
+  ])('a record with %s adds rows only where it has a text', async (_n, title, artist, kept) => {
+    const t = setup();
+    await t.history.record({ ...LEUCHTTURM, title, artist });
+    expect(titles(t.history)).toEqual(kept);
+  });
+
+  it('keeps each text cut to 500 characters and no cover address beyond 2048, also from a history stored before', async () => {
+    const giant = 'x'.repeat(5_200_000);
+    const t = setup();
+    const cover = `https://cdn.example/${'c'.repeat(2100)}.jpg`;
+    await t.history.record({ ...LEUCHTTURM, title: giant, artist: giant, album: giant, channelName: giant, cover });
+    const [entry] = t.history.entries();
+    expect([entry.title, entry.artist, entry.album, entry.channelName].map((text) => text.length)).toEqual([500, 500, 500, 500]);
+    expect(entry.cover).toBe('');
+    expect(JSON.stringify(t.platform.store.records.get(HISTORY_KEY)).length).toBeLessThan(3000);
+
+    const old = JSON.parse(storedHistory([entry]).entries);
+    old[0].title = giant;
+    t.platform.store.records.set(HISTORY_KEY, { version: '1', entries: JSON.stringify(old) });
+    const next = t.restart();
+    await next.history.load();
+    expect(next.history.entries()[0].title).toBe('x'.repeat(500));
+  });
+
+  it('beyond its share of the store, the oldest unmarked tracks go first, then the oldest marked', () => {
+    const entry = (title: string, marked: boolean) => ({ ...LEUCHTTURM, title, cover: '', shownAt: 0, marked });
+    const entries = [entry('u3', false), entry('m2', true), entry('u2', false), entry('m1', true), entry('u1', false)];
+    const one = storedHistory([entries[0]])['entries'].length - 1;
+    const kept = (count: number) => withinStoredSize(entries, 2 + count * one).map((e) => e.title);
+    expect([kept(5), kept(4), kept(2), kept(1)]).toEqual([
+      ['u3', 'm2', 'u2', 'm1', 'u1'],
+      ['u3', 'm2', 'u2', 'm1'],
+      ['m2', 'm1'],
+      ['m2'],
+    ]);
+  });
+
+  describe('a full store', () => {
+    /** A history of `count` unmarked tracks, the oldest first in `titles`, the one at `marked` marked. */
+    async function filled(count: number, marked: number) {
+      const t = setup();
+      for (let i = 0; i < count; i++) await t.history.record({ ...LEUCHTTURM, id: `t${i}`, title: `Titel ${i}` });
+      await t.history.setMarked(
+        t.history.entries().find((e) => e.title === `Titel ${marked}`)!,
+        true,
+      );
+      return t;
+    }
+
+    it("makes the history's own write give way: its oldest unmarked tracks go, the marked one stays", async () => {
+      const t = await filled(40, 0);
+      t.platform.store.capacity = t.platform.store.sizeWith(HISTORY_KEY);
+      await t.history.record({ ...KUPFERMOND, title: 'Neu' });
+      const kept = titles(t.history);
+      expect(kept.slice(0, 2)).toEqual(['Neu', 'Titel 39']);
+      expect(kept).toContain('Titel 0');
+      expect(kept).not.toContain('Titel 1');
+      expect(kept.length).toBeLessThan(41);
+      expect(JSON.parse(t.platform.store.records.get(HISTORY_KEY)!['entries'])).toHaveLength(kept.length);
+    });
+
+    it('makes the history give way for the settings and the login, which are then stored', async () => {
+      const t = await filled(40, 5);
+      const service = TestBed.inject(AppConfigurationService);
+      t.platform.store.capacity = t.platform.store.sizeWith(HISTORY_KEY);
+      service.setLocalConfig(STORAGE_KEYS.user);
+      service.setPushActive(false);
+      await t.platform.clock.advance(0);
+      expect([...t.platform.store.records.keys()].sort()).toEqual([HISTORY_KEY, STORAGE_KEYS.push, STORAGE_KEYS.user].sort());
+      expect(titles(t.history)).toContain('Titel 5');
+      expect(titles(t.history).length).toBeLessThan(40);
+    });
+
+    it('from a history stored before texts were cut: writing it as it stands makes room', async () => {
+      const t = setup();
+      const old = JSON.parse(storedHistory([]).entries);
+      old.push({
+        title: 'y'.repeat(100_000),
+        artist: '',
+        album: '',
+        cover: '',
+        channel: 'Eins',
+        kanal: 0,
+        shownAt: 5,
+        marked: true,
+      });
+      t.platform.store.records.set(HISTORY_KEY, { version: '1', entries: JSON.stringify(old) });
+      t.platform.store.capacity = t.platform.store.sizeWith(HISTORY_KEY);
+      TestBed.inject(AppConfigurationService).setLocalConfig(STORAGE_KEYS.user);
+      await t.platform.clock.advance(0);
+      expect(t.platform.store.records.has(STORAGE_KEYS.user)).toBe(true);
+      expect(titles(t.history)).toEqual(['y'.repeat(500)]);
     });
   });
 

@@ -1,10 +1,21 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 
 import { DebugLog } from '../../platform/debug-log';
-import { KEY_VALUE_STORE } from '../../platform/record-store.port';
+import { KEY_VALUE_STORE, StoreFullError } from '../../platform/record-store.port';
+import { StorageRoom } from '../../platform/storage-room';
 import { TimerService } from '../../platform/timer.service';
-import { HistoryEntry, ShownKey, addEntry, clearUnmarked, repeats, setMark, webAddress } from './history-rules';
-import { HISTORY_KEY, readStoredHistory, storedHistory } from './history-store';
+import {
+  HistoryEntry,
+  ShownKey,
+  addEntry,
+  clearUnmarked,
+  keptText,
+  repeats,
+  setMark,
+  webAddress,
+  withoutOldestUnmarked,
+} from './history-rules';
+import { HISTORY_KEY, readStoredHistory, storedHistory, withinStoredSize } from './history-store';
 
 /** A track as the radio player shows it. */
 export interface ShownTrack {
@@ -26,7 +37,9 @@ function idText(id: unknown): string {
 
 /**
  * "Gehörte Titel": every track the radio player showed, kept on the phone in the key-value
- * store, newest first. Nothing of it leaves the phone.
+ * store, newest first. Nothing of it leaves the phone. Each text is kept cut to a bound and the
+ * whole within its share of the store; when the store is full the history gives way (its oldest
+ * unmarked tracks go), for its own write and for the settings' and the login's.
  */
 @Injectable({ providedIn: 'root' })
 export class ListeningHistoryService {
@@ -43,7 +56,14 @@ export class ListeningHistoryService {
   private loading: Promise<void> | undefined;
   /** The record shown last in this run; after a start, the newest kept track stands in for it. */
   private lastShown: ShownKey | undefined;
-  private writes: Promise<void> = Promise.resolve();
+  private writes: Promise<boolean> = Promise.resolve(true);
+  /** Characters of the entries in the store, as last read or written; undefined before the read. */
+  private storedChars: number | undefined;
+
+  constructor() {
+    const room = inject(StorageRoom).yieldWith(() => this.giveWay());
+    inject(DestroyRef).onDestroy(() => room.remove());
+  }
 
   /** Reads the kept history once; later calls wait for that same read. */
   load(): Promise<void> {
@@ -53,8 +73,12 @@ export class ListeningHistoryService {
         // An unreadable history is shown empty and stays in the store until a track is added.
         if (!entries) this.log.line('stored history unreadable');
         this.entriesState.set(entries ?? []);
+        this.storedChars = JSON.stringify(record ?? '').length;
       },
-      () => this.log.line('no stored history'),
+      () => {
+        this.log.line('no stored history');
+        this.storedChars = 0;
+      },
     );
     return this.loading;
   }
@@ -69,11 +93,11 @@ export class ListeningHistoryService {
     this.lastShown = key;
     if (repeats(previous, key) || (track.title === '' && track.artist === '')) return;
     const entry: HistoryEntry = {
-      title: track.title,
-      artist: track.artist,
-      album: track.album,
+      title: keptText(track.title),
+      artist: keptText(track.artist),
+      album: keptText(track.album),
       cover: webAddress(track.cover),
-      channelName: track.channelName,
+      channelName: keptText(track.channelName),
       kanal: track.kanal,
       shownAt,
       marked: false,
@@ -96,12 +120,50 @@ export class ListeningHistoryService {
   }
 
   /** Shows the changed history at once; resolves once it is stored. */
-  private change(entries: HistoryEntry[]): Promise<void> {
-    this.entriesState.set(entries);
+  private async change(entries: HistoryEntry[]): Promise<void> {
+    await this.changed(entries);
+  }
+
+  /** As `change`; resolves whether the history was stored. */
+  private changed(entries: readonly HistoryEntry[]): Promise<boolean> {
+    this.entriesState.set(withinStoredSize(entries));
     // One write after another, each with the history as it stands then: the last one wins.
-    this.writes = this.writes
-      .then(() => this.store.set({ key: HISTORY_KEY, value: storedHistory(this.entriesState()) }))
-      .catch((e: unknown) => this.log.line('history not stored', e));
+    this.writes = this.writes.then(() => this.write());
     return this.writes;
+  }
+
+  /** Writes the history; while the store is full, its oldest unmarked tracks go and it is written again. */
+  private async write(): Promise<boolean> {
+    for (;;) {
+      const value = storedHistory(this.entriesState());
+      try {
+        await this.store.set({ key: HISTORY_KEY, value });
+        this.storedChars = JSON.stringify(value).length;
+        return true;
+      } catch (e) {
+        const fewer = e instanceof StoreFullError ? withoutOldestUnmarked(this.entriesState()) : undefined;
+        if (!fewer) {
+          this.log.line('history not stored', e);
+          return false;
+        }
+        this.entriesState.set(fewer);
+      }
+    }
+  }
+
+  /**
+   * Another record finds the store full: the history frees room, by being written as it stands
+   * (cut texts, within its size) where that is smaller than what is stored, else without its
+   * oldest unmarked tracks. Resolves whether it freed any.
+   */
+  private async giveWay(): Promise<boolean> {
+    await this.load();
+    await this.writes;
+    const before = this.storedChars ?? 0;
+    const asItStands = JSON.stringify(storedHistory(this.entriesState())).length;
+    const entries = asItStands < before ? this.entriesState() : withoutOldestUnmarked(this.entriesState());
+    if (!entries) return false;
+    this.log.line('history gives way for another record');
+    return (await this.changed(entries)) && (this.storedChars ?? 0) < before;
   }
 }

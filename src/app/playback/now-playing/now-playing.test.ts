@@ -658,7 +658,7 @@ describe('NowPlaying', () => {
       expect(t.controls.shown).toMatchObject({ track: 'Brevalon Eins', artist: 'wird geladen', isPlaying: false });
     });
 
-    it('are removed 2 s after a stop', async () => {
+    it('are removed 2 s after a stop, and send nothing from then on', async () => {
       const t = setup();
       t.answer(track('A', 0, 200));
       await t.start();
@@ -667,6 +667,8 @@ describe('NowPlaying', () => {
       expect(t.controls.shown?.track).toBe('A');
       await t.clock.advance(1);
       expect(t.controls.shown).toBeUndefined();
+      t.controls.press('music-controls-play');
+      expect(t.playback.operations).toEqual([]);
     });
 
     it('shown again by a start within those 2 s stay', async () => {

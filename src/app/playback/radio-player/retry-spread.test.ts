@@ -97,7 +97,9 @@ describe('the spread retry series', () => {
     expect([platform.audio.elements.length, page.isPlaying()]).toEqual([1, false]);
   });
 
-  it('waits at least the Retry-After of a stream start refused where the platform shows it', async () => {
+  // None of the shipped back ends shows a stream server's answer (the page's media element gives
+  // neither its status nor its headers); this holds the rule for one that does.
+  it('waits at least the Retry-After of a stream start refused, for a back end that reports it', async () => {
     const screen = await enter();
     const { platform, page, answer } = screen;
     platform.random.pin(0.5);
