@@ -208,7 +208,7 @@ test.describe('the sleep timer', () => {
     await page.clock.install();
   });
 
-  test('counts down beside its icon, fades out and stops the radio when it runs out', async ({ page }) => {
+  test('counts down beside its icon, fades out, stops the radio when it runs out and leaves nothing of it', async ({ page }) => {
     await openApp(page);
     await expect(snoozeButton(page)).toHaveAttribute('disabled');
     await playButton(page).click();
@@ -225,7 +225,7 @@ test.describe('the sleep timer', () => {
     await expect(alert).toHaveCount(0);
 
     await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('2');
-    await expect(snoozeButton(page)).toHaveAttribute('aria-label', 'Schlaftimer, noch 2 Minuten');
+    await expect(snoozeButton(page)).toHaveAttribute('aria-label', 'Schlaftimer: noch 2 Minuten');
     await expect(snoozeButton(page)).toHaveCSS('color', 'rgb(255, 140, 0)');
     await page.clock.fastForward(60_000);
     await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('1');
@@ -239,10 +239,34 @@ test.describe('the sleep timer', () => {
 
     await page.clock.runFor(5_000);
     await expect(playButton(page)).toBeVisible();
-    await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('0');
+    // The web cannot end the app: the timer that ran out leaves no "0" and no "noch 0 Minuten".
+    await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveCount(0);
+    await expect(snoozeButton(page)).toHaveAttribute('aria-label', 'Schlaftimer');
     await expect.poll(async () => (await station.connections()).open).toBe(0);
     await page.clock.fastForward(5 * 60_000);
-    await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('0');
+    await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveCount(0);
+  });
+
+  test('a ready choice fills the field, and the countdown reads large', async ({ page }) => {
+    await openApp(page);
+    await playButton(page).click();
+    await expectSounding(page);
+    await snoozeButton(page).click();
+    const alert = page.locator('ion-alert');
+    const field = alert.locator('input[type="number"]');
+    await expect(field).toHaveValue('15');
+    const choices = alert.getByRole('group', { name: '15 Minuten' }).getByRole('button');
+    await expect(choices).toHaveText(['15', '30', '45', '60', '90']);
+    await expect(alert.getByRole('button', { name: '15 Minuten', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await alert.getByRole('button', { name: '45 Minuten', exact: true }).click();
+    await expect(field).toHaveValue('45');
+    await expect(alert.getByRole('button', { name: '45 Minuten', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await alert.getByRole('button', { name: 'Aktivieren', exact: true }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(snoozeButton(page)).toHaveAttribute('aria-label', 'Schlaftimer: noch 45 Minuten');
+    const digits = snoozeButton(page).locator('.snooze-minutes');
+    await expect(digits).toHaveText('45');
+    expect(Number.parseFloat(await digits.evaluate((el) => getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(16);
   });
 
   for (const [how, close] of [
@@ -267,7 +291,7 @@ test.describe('the sleep timer', () => {
       await page.clock.fastForward(60_000);
       await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('1');
       await snoozeButton(page).click();
-      await expect(alert.locator('.alert-message')).toHaveText('Radio abschalten in 1 Minuten');
+      await expect(alert.locator('.alert-message')).toHaveText('Radio abschalten in 1 Minute');
     });
   }
 
@@ -280,7 +304,7 @@ test.describe('the sleep timer', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Aktivieren', exact: true }).click();
     await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveText('1');
     await snoozeButton(page).click();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('Radio abschalten in 1 Minuten');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Radio abschalten in 1 Minute');
     await page.locator('ion-alert').getByRole('button', { name: 'Deaktivieren' }).click();
     await expect(snoozeButton(page).locator('.snooze-minutes')).toHaveCount(0);
     await expect(snoozeButton(page)).toHaveAttribute('aria-label', 'Schlaftimer');

@@ -48,11 +48,27 @@ test.describe('content screens', () => {
     await station.switches({ config: { starturl: null, autoplay: '0' } });
   });
 
+  test("an entry's #anchor stays at the end of the framed address, behind the channel number", async ({ page }) => {
+    const entry = {
+      titel: 'Tour',
+      icon: 'globe-outline',
+      url: '{{origin}}/pages/about.html#leuchtturm',
+      target: 'app',
+      kanal: '1',
+      auth: '0',
+    };
+    await station.switches({ menus: [{ ...entry, menuparams: '', css: '', javascript: '', html: '' }] });
+    await openApp(page);
+    await page.locator('app-radio-player ion-menu-button').click();
+    await page.locator('app-side-menu ion-item', { hasText: 'Tour' }).click();
+    await expect(page.locator('app-browser iframe#iframe')).toHaveAttribute('src', /\/pages\/about\.html\?kanal=\d+#leuchtturm$/);
+  });
+
   test('the same menu entry opened twice builds a new screen each time', async ({ page }) => {
     await openApp(page);
     const entry = page.locator('app-side-menu ion-item', { hasText: 'Über uns' });
     const screen = page.locator('app-browser');
-    const address = /\/pages\/about\.html\?kanal=0&kanal=0$/;
+    const address = /\/pages\/about\.html\?kanal=0$/;
 
     await page.locator('app-radio-player ion-menu-button').click();
     await entry.click();

@@ -114,6 +114,7 @@ test.describe('playing the station', () => {
     );
     await expect(playButton(page)).toBeVisible();
     expect(await station.requests({ path: FAULT_STREAMS.notFound })).toHaveLength(10);
+    await expect(alert.getByRole('button')).toHaveText(['OK', 'Erneut versuchen']);
     await alert.locator('button', { hasText: 'OK' }).click();
     await expect(alert).toHaveCount(0);
   });

@@ -39,7 +39,13 @@ test.describe('side menu', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     // An icon the app's set does not have (the station check reports it; the menu must still stand).
     await station.switches({
-      menus: brevalonMenu.map((item) => (item.titel === 'Leuchtturm-Tour' ? { ...item, icon: 'brevalon-leuchtturm' } : item)),
+      menus: brevalonMenu.map((item) =>
+        item.titel === 'Leuchtturm-Tour'
+          ? { ...item, icon: 'brevalon-leuchtturm' }
+          : item.titel === 'Charts'
+            ? { ...item, icon: '' }
+            : item,
+      ),
     });
     await openApp(page);
     await openMenu(page);
@@ -59,6 +65,11 @@ test.describe('side menu', () => {
           .evaluate((el) => !!el.shadowRoot?.querySelector('svg')),
       )
       .toBe(true);
+
+    // An entry without an icon gets a neutral one, so that its label stands in line with the others.
+    const plain = entries.filter({ hasText: 'Charts' }).locator('ion-icon');
+    await expect(plain).toHaveJSProperty('name', 'ellipse-outline');
+    await expect.poll(() => plain.evaluate((el) => !!el.shadowRoot?.querySelector('svg'))).toBe(true);
 
     await expect(menu(page).locator('ion-toggle')).toHaveText(['Autoplay', 'HQ-Stream (WLAN)', 'Push-Benachrichtigungen']);
     const buttons = menu(page).locator('.link-button');

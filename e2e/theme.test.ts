@@ -1,11 +1,12 @@
 import { expect, test, type Locator, type Page } from './helpers/test';
 
-import { STATION_ORIGIN, openApp } from './helpers/app';
+import { DEMO_BUILD_ORIGIN, STATION_ORIGIN, openApp } from './helpers/app';
 import { audioPosition, watchAudio } from './helpers/audio';
 import { openMenuEntry } from './helpers/content-screens';
 import { demoStation } from './helpers/demo-station';
 
 const station = demoStation(STATION_ORIGIN);
+const demo = demoStation(DEMO_BUILD_ORIGIN);
 
 /** The colours the framework's button draws inside its shadow root. */
 function drawnColours(button: Locator): Promise<{ background: string; text: string }> {
@@ -53,4 +54,12 @@ test.describe("the station's theme", () => {
       expect(await drawnColours(wish)).toEqual({ background: accent, text: onAccent });
     });
   }
+
+  test("the demonstration build's dialog shows in the demonstration's own colours", async ({ page }) => {
+    await demo.reset();
+    await page.goto(`${DEMO_BUILD_ORIGIN}/`);
+    const load = page.locator('ion-alert').getByRole('button', { name: 'Konfiguration laden' });
+    await expect.poll(() => load.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(55, 71, 79)');
+    expect(await load.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+  });
 });

@@ -143,7 +143,21 @@ export const FALLBACK_PLAYLIST: Track[] = [
 ];
 
 /** Lower-case ASCII name for addresses: "Sommerregen über Brevalon" gives "sommerregen-ueber-brevalon". */
+/** The texts that `slugify` was given, by slug: the pictures drawn for a slug show its text. */
+const SLUG_TEXTS = new Map<string, string>();
+
+/** The text a slug was made of, umlauts and all, when this process made it. */
+export function slugText(slug: string): string | undefined {
+  return SLUG_TEXTS.get(slug);
+}
+
 export function slugify(text: string): string {
+  const slug = slugOf(text);
+  if (SLUG_TEXTS.size < 10_000) SLUG_TEXTS.set(slug, text);
+  return slug;
+}
+
+function slugOf(text: string): string {
   return text
     .toLowerCase()
     .replace(/ä/g, 'ae')

@@ -1,3 +1,4 @@
+import { slugText } from '../content/tracks.js';
 import { escapeXml, sendBody, type Route } from '../http.js';
 
 const SVG_TYPE = 'image/svg+xml; charset=utf-8';
@@ -26,9 +27,10 @@ function hue(name: string): number {
 function logo(station: string, slug: string, paused: boolean): string {
   const p = PALETTES[station] ?? FALLBACK_PALETTE;
   const label = escapeXml(words(slug));
+  // The stopped radio's logo invites to play: a play symbol, not a pause symbol.
   const overlay = paused
     ? `<rect width="256" height="256" rx="36" fill="#000" opacity="0.45"/>` +
-      `<rect x="98" y="92" width="22" height="72" rx="4" fill="#fff"/><rect x="136" y="92" width="22" height="72" rx="4" fill="#fff"/>`
+      `<path d="M104 68 L104 140 L164 104 Z" fill="#fff"/>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
 <rect width="256" height="256" rx="36" fill="${p.bg}"/>
@@ -39,9 +41,41 @@ function logo(station: string, slug: string, paused: boolean): string {
 ${overlay}</svg>`;
 }
 
+/** Lines of at most `width` characters, broken between words, at most three. */
+function lines(text: string, width: number): string[] {
+  const result: string[] = [];
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const last = result.length - 1;
+    if (last >= 0 && result[last].length + 1 + word.length <= width) result[last] += ` ${word}`;
+    else result.push(word);
+  }
+  return result.length > 3
+    ? [
+        ...result.slice(0, 2),
+        `${result
+          .slice(2)
+          .join(' ')
+          .slice(0, width - 1)}…`,
+      ]
+    : result;
+}
+
+/** The cover's title under the record, in lines that fit its width (a long word is squeezed to fit). */
+function coverTitle(text: string): string {
+  const fontSize = 22;
+  const maxWidth = 270;
+  const rows = lines(text, 20);
+  const top = 262 - (rows.length - 1) * 26;
+  return rows
+    .map((row, i) => {
+      const fit = row.length * fontSize * 0.55 > maxWidth ? ` textLength="${maxWidth}" lengthAdjust="spacingAndGlyphs"` : '';
+      return `<text x="150" y="${top + i * 26}" font-family="sans-serif" font-size="${fontSize}" fill="#fff" text-anchor="middle"${fit}>${escapeXml(row)}</text>`;
+    })
+    .join('\n');
+}
+
 function cover(name: string): string {
   const h = hue(name);
-  const label = escapeXml(words(name));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="hsl(${h},65%,45%)"/><stop offset="1" stop-color="hsl(${(h + 60) % 360},70%,25%)"/>
@@ -49,7 +83,7 @@ function cover(name: string): string {
 <rect width="300" height="300" fill="url(#g)"/>
 <circle cx="150" cy="130" r="80" fill="#111" opacity="0.85"/><circle cx="150" cy="130" r="24" fill="hsl(${h},80%,70%)"/>
 <circle cx="150" cy="130" r="4" fill="#111"/>
-<text x="150" y="262" font-family="sans-serif" font-size="22" fill="#fff" text-anchor="middle">${label}</text>
+${coverTitle(slugText(name) ?? words(name))}
 </svg>`;
 }
 

@@ -50,15 +50,28 @@ async function startRadio(page: Page): Promise<void> {
 
 /** Waits until every animation of the page (screen entries, dialogs, menus) has ended. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  // The framework's overlays animate inside their shadow roots, which the document's list leaves out.
+  await page.waitForFunction(() => {
+    const roots = [document, ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []))];
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+  });
   await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
 }
 
 async function openMenu(page: Page): Promise<void> {
   await front(page).getByRole('button', { name: /^Menü/ }).first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // The menu slides in by a transition, which the page's animation list does not hold.
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-menu ion-content')
+        .first()
+        .evaluate((el) => Math.round(el.getBoundingClientRect().left)),
+    )
+    .toBe(0);
 }
 
 async function openEntry(ctx: ShotContext, titel: string, selector: string): Promise<void> {
@@ -76,7 +89,7 @@ async function logIn(page: Page): Promise<void> {
   await dialog.locator('input[placeholder="Passwort"]').fill(DEMO_PASSWORD);
   await dialog.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.locator('app-side-menu .user-row')).toBeVisible();
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
+  await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { close(): Promise<boolean> }).close());
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
@@ -166,6 +179,15 @@ export const SHOTS: readonly Shot[] = [
     },
   },
   {
+    name: 'start-failed',
+    async take(ctx) {
+      await demoStation(ctx.origin).switches({ ...QUIET_START, unreachable: true });
+      await ctx.page.goto(`${ctx.origin}/`);
+      await expect(ctx.page.locator('ion-button.retry')).toBeVisible({ timeout: 30_000 });
+      await settle(ctx.page);
+    },
+  },
+  {
     name: 'menu',
     async take(ctx) {
       await open(ctx);
@@ -248,15 +270,12 @@ export const SHOTS: readonly Shot[] = [
   {
     name: 'history-copied',
     async take(ctx) {
+      await ctx.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       await open(ctx);
       await startRadio(ctx.page);
       await player(ctx.page).getByRole('button', { name: 'Gehörte Titel', exact: true }).click();
-      await ctx.page
-        .locator('app-history .history-item')
-        .first()
-        .getByRole('button', { name: /[Kk]opier/ })
-        .click();
-      await expect(ctx.page.locator('ion-toast')).toBeVisible();
+      await ctx.page.locator('app-history .history-item').first().getByRole('button', { name: 'Teilen' }).click();
+      await expect(ctx.page.locator('app-history .history-notice-text')).toHaveText('Kopiert');
       await settle(ctx.page);
     },
   },
@@ -298,7 +317,7 @@ export const SHOTS: readonly Shot[] = [
     'Charts',
     'app-list',
     async (page) => {
-      await expect(page.locator('app-list ion-spinner')).toBeVisible();
+      await expect(page.locator('app-list app-content-loading')).toBeVisible();
     },
     (ctx) => oneEntry({ titel: 'Charts', url: `${ctx.origin}/lists/charts.json?delay=20000` }),
   ),

@@ -21,7 +21,12 @@ export function documentAddress(
   return `${scheme}://${station}.${apiUrl}&user=${station}&view=${view}&version=${appversion}`;
 }
 
-/** Appends parameters after "?" when the address holds none yet, otherwise after "&". */
+/**
+ * Appends parameters after "?" when the address holds none yet, otherwise after "&"; always
+ * before a `#fragment`, which behind them would no longer name the anchor the page opens at.
+ */
 export function appendQuery(address: string, query: string): string {
-  return address + (address.includes('?') ? '&' : '?') + query;
+  const hash = address.indexOf('#');
+  const [base, fragment] = hash < 0 ? [address, ''] : [address.slice(0, hash), address.slice(hash)];
+  return base + (base.includes('?') ? '&' : '?') + query + fragment;
 }

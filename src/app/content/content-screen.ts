@@ -11,6 +11,7 @@ import { ORIENTATION_PORT } from '../platform/orientation.port';
 import { PAGE_PORT } from '../platform/page.port';
 import { TimerHandle, TimerService } from '../platform/timer.service';
 import { NavigationParams, readNavigationParams } from '../links/navigation-params';
+import { LateAnswer } from './late-answer';
 
 /** The pull-to-refresh spinner ends this long after the gesture, whatever the request does. */
 export const REFRESH_SPINNER_MS = 2000;
@@ -31,10 +32,13 @@ export abstract class ContentScreen implements ViewWillEnter {
   protected readonly params = signal<NavigationParams>(this.initialParams);
   protected readonly config = signal<StationConfig | undefined>(undefined);
   protected readonly colour = cssColour;
+  /** The wait for the screen's answer, with its loading indicator. */
+  protected readonly waiting = new LateAnswer(this.timers);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       for (const spinner of this.spinners) spinner.cancel();
+      this.waiting.end();
       this.spinners.clear();
     });
   }

@@ -28,23 +28,38 @@ export interface PreparedAddress {
 /** Targets whose screens read the menu parameters themselves, so the first stage never appends them. */
 export const FIRST_STAGE_UNJOINED = ['rss', 'list', 'search'] as const;
 /** The search screen sends its parameters with the address, so the second stage appends them. */
-export const SECOND_STAGE_UNJOINED = ['rss', 'list'] as const;
+export const SECOND_STAGE_JOINED = ['search'] as const;
 
 /**
- * Appends the channel number, the login and the menu parameters as the call asks for them; the
- * login only to an HTTPS or loopback address. Values the app inserts are percent-encoded; the menu-parameter lines are configured in query
- * form already and go in as they stand.
+ * The first stage of a link call: appends the channel number, the login and the menu parameters
+ * as the call asks for them; the login only to an HTTPS or loopback address. Values the app
+ * inserts are percent-encoded; the menu-parameter lines are configured in query form already and
+ * go in as they stand.
  */
-export function prepareAddress(values: AddressValues, context: LinkContext, unjoined: readonly string[]): PreparedAddress {
+export function prepareAddress(values: AddressValues, context: LinkContext): PreparedAddress {
   const enc = encodeURIComponent;
   let url = values.url;
-  let menuparams = values.menuparams;
   if (isFlagOn(values.kanal)) url = appendQuery(url, `kanal=${enc(String(context.kanal))}`);
   // The token travels only where nothing can read it on the way (HTTPS or this device itself).
   if (isFlagOn(values.auth) && context.token && values.target !== 'search' && isSecretSafeAddress(url)) {
     url = appendQuery(url, `auth=${enc(context.token)}&user=${enc(context.user ?? '')}`);
   }
-  if (menuparams !== '' && !unjoined.includes(values.target)) {
+  return joinMenuParams({ ...values, url }, !(FIRST_STAGE_UNJOINED as readonly string[]).includes(values.target));
+}
+
+/**
+ * The second stage, on the address the first stage prepared: it appends only what the first left
+ * out (the search screen's menu parameters). Appended once more, the channel number, the login
+ * and a page's parameters would each stand twice in the address (`?kanal=2&kanal=2`).
+ */
+export function prepareAgain(values: AddressValues): PreparedAddress {
+  return joinMenuParams(values, (SECOND_STAGE_JOINED as readonly string[]).includes(values.target));
+}
+
+/** The address with the menu-parameter lines appended, joined by "&", when `join` says so. */
+function joinMenuParams(values: AddressValues, join: boolean): PreparedAddress {
+  let { url, menuparams } = values;
+  if (join && menuparams !== '') {
     menuparams = menuparams.replace(/\n/g, '&');
     url = appendQuery(url, menuparams);
   }

@@ -91,10 +91,10 @@ describe('link dispatch', () => {
 
   it.each<[string, Call, string, Partial<NavigationParams>]>([
     [
-      'the channel flag appends the number in both stages, "rss" keeps the lines',
+      'the channel flag appends the number once, "rss" keeps the lines',
       ['https://radio.example/feed', 'rss', 'Podcast', '1', '0', 'link=1\naudio=1'],
       '/rss',
-      { url: 'https://radio.example/feed?kanal=12&kanal=12', menuparams: 'link=1\naudio=1' },
+      { url: 'https://radio.example/feed?kanal=12', menuparams: 'link=1\naudio=1' },
     ],
     [
       '"list" neither appends nor joins the lines',
@@ -103,10 +103,10 @@ describe('link dispatch', () => {
       { url: 'https://radio.example/plan', menuparams: 'format=sendeplan' },
     ],
     [
-      '"app" appends the joined lines once per stage',
+      '"app" appends the joined lines once',
       ['https://radio.example/p?x=1', 'app', 'Seite', '0', '0', 'a=1\nb=2'],
       '/browser',
-      { url: 'https://radio.example/p?x=1&a=1&b=2&a=1&b=2', menuparams: 'a=1&b=2' },
+      { url: 'https://radio.example/p?x=1&a=1&b=2', menuparams: 'a=1&b=2' },
     ],
     [
       '"search" gets the joined lines from the second stage only, never the token',
@@ -138,10 +138,10 @@ describe('link dispatch', () => {
       { url: 'https://radio.example/suche', auth: 'ja' },
     ],
     [
-      'the login flag appends the encoded token and user name in both stages',
+      'the login flag appends the encoded token and user name once',
       ['https://radio.example/community', 'app', 'Community', '0', '1'],
       '/browser',
-      { url: `https://radio.example/community?${LOGIN}&${LOGIN}` },
+      { url: `https://radio.example/community?${LOGIN}` },
     ],
     [
       'only the text "1" is a flag',
@@ -159,7 +159,7 @@ describe('link dispatch', () => {
       'a Facebook page with a channel number is no number',
       [`${FB}123456`, 'app', 'Facebook', '1'],
       '/browser',
-      { url: `${FB}123456?kanal=12&kanal=12` },
+      { url: `${FB}123456?kanal=12` },
     ],
   ])('%s', async (_case, call, route, expected) => {
     const ctx = await setup();
@@ -176,7 +176,7 @@ describe('link dispatch', () => {
     const ctx = await setup();
     await dispatch(ctx, 'https://radio.example/', 'app', 'Titel', '0', '0', 'a=1', '.x{}', 'go()', '<p>x</p>');
     expect(screen(ctx.router)[1]).toEqual({
-      url: 'https://radio.example/?a=1&a=1',
+      url: 'https://radio.example/?a=1',
       titel: 'Titel',
       menuparams: 'a=1',
       css: '.x{}',
@@ -188,7 +188,7 @@ describe('link dispatch', () => {
   it.each([
     ['a plain-http address', 'http://radio.example/community', 'http://radio.example/community'],
     ['an address without a scheme', 'radio.example/community', undefined],
-    ['a loopback address', 'http://localhost:8610/community', `http://localhost:8610/community?${LOGIN}&${LOGIN}`],
+    ['a loopback address', 'http://localhost:8610/community', `http://localhost:8610/community?${LOGIN}`],
   ])('sends the login token in the clear to no one: %s', async (_case, address, expected) => {
     const ctx = await setup();
     const calls = await dispatch(ctx, address, 'app', '', '0', '1');
@@ -308,7 +308,7 @@ describe('app links', () => {
     const calls = await dispatch(ctx, instagram, 'app', 'Instagram', '0', '0', 'ref=app');
     expect(calls.filter((c) => c.startsWith('apps.') || c.startsWith('system.'))).toEqual([
       'apps.check instagram://',
-      `system.open ${instagram}?ref=app&ref=app`,
+      `system.open ${instagram}?ref=app`,
     ]);
     expect(ctx.router.navigations).toEqual([]);
   });

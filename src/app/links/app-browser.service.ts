@@ -12,7 +12,7 @@ import { MENU_PORT } from '../platform/menu.port';
 import { ORIENTATION_PORT } from '../platform/orientation.port';
 import { PLATFORM_KIND_PORT } from '../platform/platform-kind.port';
 import { SYSTEM_PORT } from '../platform/system.port';
-import { AddressValues, FIRST_STAGE_UNJOINED, SECOND_STAGE_UNJOINED, prepareAddress } from './address';
+import { AddressValues, prepareAddress, prepareAgain } from './address';
 import { SocialPrefixes, appLink } from './app-links';
 import { NAVIGATION_STATE_KEY, NavigationParams } from './navigation-params';
 import { isRefusedAddress } from './unsafe-schemes';
@@ -94,7 +94,7 @@ export class AppBrowserService {
     [titel, kanal, auth, menuparams] = [text(titel, ''), text(kanal, '0'), text(auth, '0'), text(menuparams, '')];
     [css, javascript, html] = [text(css, ''), text(javascript, ''), text(html, '')];
 
-    const prepared = prepareAddress({ url, target, kanal, auth, menuparams }, this.context(), FIRST_STAGE_UNJOINED);
+    const prepared = prepareAddress({ url, target, kanal, auth, menuparams }, this.context());
     const address = prepared.url;
     menuparams = prepared.menuparams;
     this.log.line(`link ${target} ${address}`);
@@ -144,7 +144,7 @@ export class AppBrowserService {
   ): void {
     if (this.refuses(url)) return;
     const values: AddressValues = { url, target, kanal, auth, menuparams };
-    const prepared = prepareAddress(values, this.context(), SECOND_STAGE_UNJOINED);
+    const prepared = prepareAgain(values);
 
     const route = CONTENT_ROUTES.get(target);
     if (route) {

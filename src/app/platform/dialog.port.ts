@@ -9,6 +9,17 @@ export interface DialogInput {
   /** Range of a number field; it guides the entry and does not bind the value read. */
   min?: number;
   max?: number;
+  /** Ready values shown under the field; a tap on one fills the field with it. */
+  choices?: readonly DialogChoice[];
+}
+
+export interface DialogChoice {
+  /** What the choice shows. */
+  text: string;
+  /** What it writes into the field. */
+  value: string;
+  /** Its accessible name, where `text` alone says too little. */
+  label?: string;
 }
 
 export interface DialogButton {

@@ -5,6 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { HtmlSanitizerLoader } from '../html/html-sanitizer-loader';
+import { addAlertChoices } from './alert-choices';
 import type { DialogOptions, DialogPort, DialogResult, LoadingHandle } from './dialog.port';
 import { showLoadingIndicator } from './loading-indicator';
 import type { MenuPort } from './menu.port';
@@ -58,6 +59,7 @@ export class IonicDialogAdapter implements DialogPort {
       })),
     });
     if (options.closing) void alert.onWillDismiss().then(options.closing);
+    addAlertChoices(alert, options.inputs ?? []);
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> | string[] }>();
     const raw = data?.values;

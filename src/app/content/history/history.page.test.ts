@@ -148,7 +148,9 @@ describe('HistoryPage', () => {
     expect(t.texts('.history-title')).toEqual(['A']);
     await t.tap('.history-mark');
     expect(t.texts('.history-title')).toEqual([]);
-    expect(t.texts('.history-empty')).toEqual(['Noch keine gemerkten Titel.']);
+    expect(t.texts('.history-empty')).toEqual([
+      'Noch keine gemerkten Titel. Tippe bei einem Titel auf den Stern, um ihn hier zu behalten.',
+    ]);
   });
 
   it(`draws a long history in pages of ${HISTORY_PAGE_SIZE} rows`, async () => {

@@ -14,6 +14,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { ContentHeaderComponent } from '../content-header.component';
+import { ContentLoadingComponent } from '../content-loading.component';
 import { ContentScreen } from '../content-screen';
 import { SafeHtmlPipe } from '../../html/html-sanitizer';
 import { HtmlLinksDirective } from '../../links/html-links.directive';
@@ -61,6 +62,7 @@ const SCHEDULE_FORMAT = 'sendeplan';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     SafeHtmlPipe,
+    ContentLoadingComponent,
     HtmlLinksDirective,
   ],
   templateUrl: './list.page.html',
@@ -109,6 +111,11 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
     });
   });
 
+  /** An answer came and holds nothing to show. */
+  protected readonly isEmpty = computed(() =>
+    this.isSchedule() ? this.sections().length === 0 : this.list().length === 0 && !this.header() && !this.footer(),
+  );
+
   /** Raised by every request: only the answer to the newest one is used. */
   private ticket = 0;
   private entered = false;
@@ -147,12 +154,15 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
   loadJSON(url: string): void {
     const ticket = ++this.ticket;
     if (url === '') {
+      this.waiting.end();
       this.failed('no address');
       return;
     }
+    this.waiting.begin();
     this.http.requestText({ method: 'GET', url, secret: this.appConfigurationService.carriesLogin(url) }).then(
       (response) => {
         if (this.gone || ticket !== this.ticket) return;
+        this.waiting.end();
         if (response.status < 200 || response.status >= 300) {
           this.failed(`HTTP ${response.status}`);
           return;
@@ -164,6 +174,7 @@ export class ListPage extends ContentScreen implements ViewDidEnter {
       },
       (error: unknown) => {
         if (this.gone || ticket !== this.ticket) return;
+        this.waiting.end();
         this.failed(error);
       },
     );

@@ -15,6 +15,7 @@ import { DebugLog } from '../../platform/debug-log';
 import { HTTP_PORT } from '../../platform/http.port';
 import { AppBrowserService } from '../../links/app-browser.service';
 import { ContentHeaderComponent } from '../content-header.component';
+import { ContentLoadingComponent } from '../content-loading.component';
 import { ContentScreen } from '../content-screen';
 import { HtmlLinksDirective } from '../../links/html-links.directive';
 import { SafeHtmlPipe } from '../../html/html-sanitizer';
@@ -75,6 +76,7 @@ function cardKeys(items: readonly FeedItem[]): string[] {
     SafeHtmlPipe,
     HtmlLinksDirective,
     EpisodePlayerComponent,
+    ContentLoadingComponent,
   ],
   templateUrl: './rss.page.html',
 })
@@ -122,8 +124,10 @@ export class RssPage extends ContentScreen {
     this.applyEntryStyleAndScript();
     const { menuparams, url } = this.params();
     if (menuparams !== '') this.settings.update((current) => applyFeedSettings(current, menuparams));
+    this.waiting.begin();
     void this.loadRSS(url).then((text) => {
       if (this.destroyed) return;
+      this.waiting.end();
       if (text === undefined) this.unreadable.set(true);
       else this.readRSS(text);
     });

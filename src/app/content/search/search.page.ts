@@ -13,6 +13,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { sanitizeHtml, SafeHtmlPipe } from '../../html/html-sanitizer';
 import { ContentHeaderComponent } from '../content-header.component';
+import { ContentLoadingComponent } from '../content-loading.component';
 import { ContentScreen } from '../content-screen';
 import { AUDIO_PORT, AudioElement } from '../../platform/audio.port';
 import { DebugLog } from '../../platform/debug-log';
@@ -52,6 +53,7 @@ const isSuccess = (response: HttpTextResponse) => response.status >= 200 && resp
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     SafeHtmlPipe,
+    ContentLoadingComponent,
   ],
   templateUrl: './search.page.html',
 })
@@ -72,6 +74,8 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
   protected readonly results = signal<readonly (SearchResult | null)[]>([]);
   protected readonly shown = signal(RESULT_PAGE_SIZE);
   protected readonly failure = signal<string | undefined>(undefined);
+  /** The text of the last search that found nothing. */
+  protected readonly noHitsFor = signal<string | undefined>(undefined);
 
   private searchAddress = '';
   /** The address the shown results were answered from; their texts' relative links are read against it. */
@@ -147,21 +151,26 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
     const url = searchRequestAddress(address, text, login, this.timers.now());
     const ticket = ++this.searchTicket;
     this.log.line(`search ${url}`);
+    this.waiting.begin();
     this.http.requestText({ method: 'GET', url, secret: login.token !== '' }).then(
       (response) => {
         if (this.gone || ticket !== this.searchTicket) return;
+        this.waiting.end();
         if (!isSuccess(response)) {
           this.searchFailed(`HTTP ${response.status}`);
           return;
         }
         this.listGeneration++;
         this.resultsAddress = address;
-        this.results.set(readSearchAnswer(response.data));
+        const results = readSearchAnswer(response.data);
+        this.results.set(results);
         this.shown.set(RESULT_PAGE_SIZE);
         this.failure.set(undefined);
+        this.noHitsFor.set(results.length === 0 && text.trim() !== '' ? text.trim() : undefined);
       },
       (error: unknown) => {
         if (this.gone || ticket !== this.searchTicket) return;
+        this.waiting.end();
         this.searchFailed(error);
       },
     );
@@ -267,6 +276,7 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
 
   private searchFailed(error: unknown): void {
     this.log.line('search failed', error);
+    this.noHitsFor.set(undefined);
     this.failure.set(SEARCH_FAILED);
   }
 

@@ -22,7 +22,7 @@ describe('retry series', () => {
       {
         header: 'Verbindungsfehler',
         textMessage: 'Der Stream konnte nicht geladen werden. Bitte in Kürze erneut versuchen.',
-        buttons: [{ text: 'OK' }],
+        buttons: [{ text: 'OK', cssClass: 'secondary' }, { text: 'Erneut versuchen' }],
       },
     ]);
     await flushMicrotasks();
@@ -31,6 +31,23 @@ describe('retry series', () => {
     expect(has('.play-button')).toBe(true);
     await platform.clock.advance(10 * RECONNECT_MS);
     expect(platform.audio.elements).toHaveLength(10);
+  });
+
+  it.each([
+    ['"OK" leaves the radio stopped', 'OK', 10],
+    ['"Erneut versuchen" starts a new series on the channel', 'Erneut versuchen', 11],
+    ['a tap beside the dialog leaves the radio stopped', undefined, 10],
+  ])('%s', async (_, button, elements) => {
+    const { platform, page, answer } = await enter();
+    platform.dialogs.reply({ button });
+    page.playRadio();
+    for (let attempt = 1; attempt <= 10; attempt++) {
+      await answer('error');
+      await platform.clock.advance(RECONNECT_MS);
+    }
+    expect(platform.dialogs.shown).toHaveLength(1);
+    expect(platform.audio.elements).toHaveLength(elements);
+    expect(page.tuneInCount()).toBe(0);
   });
 
   it('a stop during a start ends the series without a retry or a dialog', async () => {

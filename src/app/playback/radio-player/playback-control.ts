@@ -20,6 +20,7 @@ import { chooseStream } from '../stream-choice';
 export const DEFAULT_RECONNECT_MS = 5000;
 export const STREAM_ALERT_HEADER = 'Verbindungsfehler';
 export const STREAM_ALERT_MESSAGE = 'Der Stream konnte nicht geladen werden. Bitte in Kürze erneut versuchen.';
+export const STREAM_ALERT_RETRY = 'Erneut versuchen';
 
 /**
  * The radio player's playback: what plays, the start under way and its retry series, the
@@ -170,13 +171,19 @@ export class PlaybackControl implements OnDestroy {
     this.halt();
   }
 
+  /** The failed series' dialog; its "Erneut versuchen" starts the current channel once more. */
   showStreamAlert(): void {
     const alert = this.dialogs.alert({
       header: STREAM_ALERT_HEADER,
       textMessage: STREAM_ALERT_MESSAGE,
-      buttons: [{ text: 'OK' }],
+      buttons: [{ text: 'OK', cssClass: 'secondary' }, { text: STREAM_ALERT_RETRY }],
     });
-    this.quietly(alert, 'stream alert');
+    this.quietly(
+      alert.then((result) => {
+        if (result.button === STREAM_ALERT_RETRY && !this.destroyed) this.playRadio();
+      }),
+      'stream alert',
+    );
   }
 
   /** Starts the now-playing cycle for the channel that has just started. */

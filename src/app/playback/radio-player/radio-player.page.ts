@@ -9,7 +9,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { grid, menu, pause, play, timeOutline, timerOutline } from 'ionicons/icons';
+import { albumsOutline, grid, menu, pause, play, timerOutline } from 'ionicons/icons';
 
 import { AppConfigurationService } from '../../config/app-configuration.service';
 import { isSet } from '../../config/station.models';
@@ -153,7 +153,7 @@ export class RadioPlayerPage implements ViewDidEnter {
   private entries = 0;
 
   constructor() {
-    addIcons({ menu, timerOutline, timeOutline, grid, play, pause });
+    addIcons({ menu, timerOutline, albumsOutline, grid, play, pause });
     inject(DestroyRef).onDestroy(() => this.endTimers());
     // A start shows the channel's `logo`: fetched ahead, it costs the tap no request and no
     // decode in the frame that also starts the stream.

@@ -39,7 +39,7 @@ describe('the sleep-timer button', () => {
     await snooze('Aktivieren', '2');
     expect(platform.dialogs.shown.at(-1)?.header).toBe('Snooze');
     expect(button().querySelector('.snooze-minutes')?.textContent).toBe('2');
-    expect(label(button())).toBe('Schlaftimer, noch 2 Minuten');
+    expect(label(button())).toBe('Schlaftimer: noch 2 Minuten');
     expect(button().classList.contains('snooze-active')).toBe(true);
     await platform.clock.advance(MINUTE);
     expect(button().querySelector('.snooze-minutes')?.textContent).toBe('1');
@@ -53,7 +53,7 @@ describe('the sleep-timer button', () => {
     expect(button().classList.contains('snooze-active')).toBe(false);
   });
 
-  it('at the end the sound fades, the radio stops, the app is asked to end and the countdown stays at 0', async () => {
+  it('at the end the sound fades, the radio stops, the app is asked to end and nothing is left of the countdown', async () => {
     const { platform, page, has, button, snooze } = await playing();
     const element = platform.audio.last!;
     await snooze('Aktivieren', '1');
@@ -65,9 +65,10 @@ describe('the sleep-timer button', () => {
     expect(page.isPlaying()).toBe(false);
     expect(has('.play-button')).toBe(true);
     expect(platform.appExit.exits).toBe(1);
-    expect(button().querySelector('.snooze-minutes')?.textContent).toBe('0');
+    expect(button().querySelector('.snooze-minutes')).toBeNull();
+    expect(label(button())).toBe('Schlaftimer');
     await platform.clock.advance(3 * MINUTE);
-    expect(button().querySelector('.snooze-minutes')?.textContent).toBe('0');
+    expect(button().querySelector('.snooze-minutes')).toBeNull();
   });
 
   it('a timer keeps running when the listener stops by hand, and still ends the app', async () => {

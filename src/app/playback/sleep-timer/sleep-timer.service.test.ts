@@ -52,19 +52,27 @@ describe('SleepTimerService', () => {
     expect(dialog.header).toBe('Snooze');
     expect(platform.dialogs.drawn).toEqual(['Radio nach Ablauf dieser Anzahl an Minuten ausschalten']);
     expect(dialog.inputs).toEqual([
-      { name: 'timevalue', type: 'number', value: '15', min: 1, max: 999, placeholder: '15 Minuten' },
+      {
+        name: 'timevalue',
+        type: 'number',
+        value: '15',
+        min: 1,
+        max: 999,
+        placeholder: '15 Minuten',
+        choices: [15, 30, 45, 60, 90].map((m) => ({ text: `${m}`, value: `${m}`, label: `${m} Minuten` })),
+      },
     ]);
     expect(dialog.buttons).toEqual([{ text: 'Aktivieren' }, { text: 'Deaktivieren', role: 'cancel' }]);
   });
 
-  it('a timer of 1 minute counts 1, then 0 after 60 s, stops the radio and ends the app', async () => {
+  it('a timer of 1 minute counts 1, then ends after 60 s: it stops the radio and ends the app', async () => {
     const { platform, appExit, target, press, state } = setUp();
     await press('Aktivieren', '1');
     expect(state()).toEqual({ active: true, minutes: 1 });
     await platform.clock.advance(MINUTE - 1);
     expect([state().minutes, target.stops, appExit.exits]).toEqual([1, 0, 0]);
     await platform.clock.advance(1);
-    expect(state().minutes).toBe(0);
+    expect(state()).toEqual({ active: false, minutes: undefined });
     expect(platform.log.calls.filter((c) => c === 'radio.stop' || c === 'app.exit')).toEqual(['radio.stop', 'app.exit']);
   });
 
@@ -79,14 +87,14 @@ describe('SleepTimerService', () => {
     expect(seen).toEqual([2, 1]);
   });
 
-  it('where the app stays open after the expiry, the countdown stands at 0 and no timer is left', async () => {
+  it('where the app stays open after the expiry, nothing is left of the timer', async () => {
     const { platform, target, press, state } = setUp();
     await press('Aktivieren', '2');
     await platform.clock.advance(2 * MINUTE);
-    expect(state()).toEqual({ active: true, minutes: 0 });
+    expect(state()).toEqual({ active: false, minutes: undefined });
     expect(platform.clock.pendingCount).toBe(0);
     await platform.clock.advance(10 * MINUTE);
-    expect([state().minutes, target.stops]).toEqual([0, 1]);
+    expect([state().active, target.stops]).toEqual([false, 1]);
     await press(undefined);
     expect(platform.dialogs.drawn.at(-1)).toBe('Radio nach Ablauf dieser Anzahl an Minuten ausschalten');
   });
@@ -128,7 +136,7 @@ describe('SleepTimerService', () => {
     await platform.clock.advance(10 * MINUTE);
     expect([state().minutes, target.stops]).toEqual([20, 0]);
     await platform.clock.advance(20 * MINUTE);
-    expect([state().minutes, target.stops]).toEqual([0, 1]);
+    expect([state().minutes, target.stops]).toEqual([undefined, 1]);
   });
 
   it('40 000 minutes, longer than a browser timer holds, run their full length', async () => {
@@ -150,6 +158,9 @@ describe('SleepTimerService', () => {
     await platform.clock.advance(MINUTE);
     await press(undefined);
     expect(platform.dialogs.drawn.at(-1)).toBe('Radio abschalten in 14 Minuten');
+    await platform.clock.advance(13 * MINUTE);
+    await press(undefined);
+    expect(platform.dialogs.drawn.at(-1)).toBe('Radio abschalten in 1 Minute');
     await press('Deaktivieren');
     expect(state().active).toBe(false);
     await press(undefined);
@@ -290,7 +301,7 @@ describe('SleepTimerService', () => {
       expect(appExit.exits).toBe(0);
       episode.wish?.atEnd();
       await flushMicrotasks();
-      expect([state(), target.stops, appExit.exits]).toEqual([{ active: true, minutes: 0 }, 1, 1]);
+      expect([state(), target.stops, appExit.exits]).toEqual([{ active: false, minutes: undefined }, 1, 1]);
     });
 
     it.each<[string, (press: (b: string, v?: string) => Promise<void>, episode: { wish: unknown }) => Promise<void>]>([

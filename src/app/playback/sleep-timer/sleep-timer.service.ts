@@ -6,6 +6,7 @@ import { DIALOG_PORT, DialogResult } from '../../platform/dialog.port';
 import { TimerHandle, TimerService } from '../../platform/timer.service';
 import { EpisodeOnAir, PlayingEpisode } from '../episodes/episode-on-air';
 import { SleepTimerAccess } from './sleep-timer-access';
+import { minutesText } from './snooze-label';
 
 export const SNOOZE_HEADER = 'Snooze';
 export const SNOOZE_ACTIVATE = 'Aktivieren';
@@ -15,6 +16,8 @@ export const SNOOZE_EPISODE_END = 'Am Ende der Folge';
 export const SNOOZE_IDLE_MESSAGE = 'Radio nach Ablauf dieser Anzahl an Minuten ausschalten';
 export const SNOOZE_FIELD = 'timevalue';
 export const SNOOZE_DEFAULT_MINUTES = 15;
+/** The ready choices under the dialog's field, in minutes. */
+export const SNOOZE_CHOICES_MINUTES = [15, 30, 45, 60, 90] as const;
 export const SNOOZE_MIN_MINUTES = 1;
 export const SNOOZE_MAX_MINUTES = 999;
 export const SNOOZE_MINUTE_MS = 60_000;
@@ -24,7 +27,7 @@ export const SNOOZE_FADE_STEP_MS = 500;
 
 /** The dialog's message while a timer counts down `minutes`. */
 export function snoozeActiveMessage(minutes: number): string {
-  return `Radio abschalten in ${minutes} Minuten`;
+  return `Radio abschalten in ${minutesText(minutes)}`;
 }
 
 /** What the sleep timer acts on: the screen's playback. */
@@ -98,6 +101,7 @@ export class SleepTimerService {
             min: SNOOZE_MIN_MINUTES,
             max: SNOOZE_MAX_MINUTES,
             placeholder: `${SNOOZE_DEFAULT_MINUTES} Minuten`,
+            choices: SNOOZE_CHOICES_MINUTES.map((m) => ({ text: String(m), value: String(m), label: minutesText(m) })),
           },
         ],
         buttons: [
@@ -171,12 +175,16 @@ export class SleepTimerService {
     this.fadeSteps = this.timers.every(SNOOZE_FADE_STEP_MS, step);
   }
 
-  /** On a platform that cannot end the app the screen stays stopped, the countdown at 0. */
+  /**
+   * On a platform that cannot end the app the screen stays stopped, and nothing is left of the
+   * timer: a countdown standing at 0 would read as a timer still set.
+   */
   private expire(): void {
     this.log.line('timer ran out');
     if (this.fading) this.target.setVolume(0);
     this.cancelTimers({ restoreVolume: false });
-    this.minutes.set(0);
+    this.minutes.set(undefined);
+    this.active.set(false);
     this.target.stopRadio();
     this.onAir.playing()?.stop();
     this.appExit.exitApp().catch((e: unknown) => this.log.line('ending the app failed', e));

@@ -158,7 +158,10 @@ export class AppRoot implements OnInit {
     const current = this.appkanal();
     if (current && current !== 'demo') return;
     const pre = await this.appConfigurationService.loadPreConfig(current || 'demo');
-    if (pre.customertype === 'demo') await this.promptConfigName();
+    if (pre.customertype !== 'demo') return;
+    // The demo dialog shows in the demonstration's own colours until a station is loaded.
+    applyStationTheme(this.document.documentElement, pre);
+    await this.promptConfigName();
   }
 
   /** The demo dialog; completes when it has closed and `appkanal` is set. */
