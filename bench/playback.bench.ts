@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startDemoStation } from '../demo-station/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
-import { demoStation } from '../e2e/helpers/demo-station';
+import { STREAM_KINDS, demoStation } from '../e2e/helpers/demo-station';
 import { buildApp, median } from './support';
 
 const PORT = Number(process.env.BENCH_PORT_BASE || 8700) + 10;
@@ -111,6 +111,51 @@ async function round(browser: Browser, origin: string, bareFirst: boolean, stati
   return { appMs: app.ms, bareMs, openAfterStop };
 }
 
+/** The app's tap to the first advance for a one-channel station whose address is `url`; the element must play `plays`. */
+async function channelStart(
+  browser: Browser,
+  origin: string,
+  station: ReturnType<typeof demoStation>,
+  url: string,
+  plays: string,
+) {
+  await station.switches({
+    channels: [{ name: 'Brevalon Eins', logo: '{{origin}}/images/logo/brevalon/eins.svg', urlhigh: url, urllow: url }],
+  });
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  await page.addInitScript(INSTRUMENT);
+  await page.goto(`${origin}/`);
+  await page.locator('app-radio-player ion-button.play-button').waitFor();
+  const app = await appStart(page);
+  if (app.url !== plays) throw new Error(`the app played ${app.url}, expected ${plays}`);
+  await page.locator('app-radio-player ion-button.stop-button').click();
+  await context.close();
+  await waitUntilClosed(station);
+  return app.ms;
+}
+
+/** A channel given as a PLS beside the same stream given directly, in alternating order. */
+async function playlistFigures(browser: Browser, origin: string, station: ReturnType<typeof demoStation>) {
+  const stream = `${origin}/streams/brevalon/eins/low.mp3`;
+  const playlist = `${origin}${STREAM_KINDS.pls}`;
+  const direct: number[] = [];
+  const viaPlaylist: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    if (i % 2 === 0) direct.push(await channelStart(browser, origin, station, stream, stream));
+    viaPlaylist.push(await channelStart(browser, origin, station, playlist, stream));
+    if (i % 2 === 1) direct.push(await channelStart(browser, origin, station, stream, stream));
+  }
+  await station.switches({ channels: null });
+  const directMs = median(direct);
+  const playlistMs = median(viaPlaylist);
+  return {
+    directTapToSoundMs: Math.round(directMs),
+    playlistTapToSoundMs: Math.round(playlistMs),
+    playlistTapToSoundRatio: Math.round((playlistMs / directMs) * 100) / 100,
+  };
+}
+
 async function waitUntilClosed(station: ReturnType<typeof demoStation>): Promise<void> {
   for (let i = 0; i < 100 && (await station.connections()).open > 0; i++) {
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -136,12 +181,14 @@ export async function runPlaybackBench(): Promise<Record<string, number>> {
     }
     const appMs = median(app);
     const bareMs = median(bare);
+    const playlist = await playlistFigures(browser, server.origin, station);
     return {
       rounds: ROUNDS,
       tapToFirstAdvanceMs: Math.round(appMs),
       bareAudioToFirstAdvanceMs: Math.round(bareMs),
       tapToFirstAdvanceRatio: Math.round((appMs / bareMs) * 100) / 100,
       openStreamConnectionsAfterStop: openAfterStop,
+      ...playlist,
     };
   } finally {
     await browser.close();

@@ -142,7 +142,10 @@ function breakdown(prefix: string, starts: StartTimes[]): Record<string, number>
  * The scripts the first screen needs: every script the page asked for before the radio player
  * showed the channel name (what is fetched afterwards, such as the closed side menu, is not).
  */
-async function firstScreenScript(browser: Browser, url: string): Promise<{ raw: number; gzip: number; files: number }> {
+async function firstScreenScript(
+  browser: Browser,
+  url: string,
+): Promise<{ raw: number; gzip: number; files: number; hlsFiles: number }> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const asked: { url: string; at: number; body: Promise<Buffer> }[] = [];
@@ -164,6 +167,8 @@ async function firstScreenScript(browser: Browser, url: string): Promise<{ raw: 
     raw: files.reduce((n, b) => n + b.length, 0),
     gzip: files.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
     files: files.length,
+    // hls.js names its events so; it is loaded only when an HLS channel starts.
+    hlsFiles: files.filter((b) => b.includes('hlsMediaAttach')).length,
   };
 }
 
@@ -279,6 +284,7 @@ export async function runStartupBench(): Promise<Record<string, number>> {
     const floorQuietMs = median(floorQuiet.map((t) => t.shownAt));
     return {
       firstScreenJsFiles: script.files,
+      firstScreenHlsJsFiles: script.hlsFiles,
       firstScreenJsRawKB: Math.round(script.raw / 102.4) / 10,
       firstScreenJsGzipKB: Math.round(script.gzip / 102.4) / 10,
       startToChannelNameMs: Math.round(appMs),

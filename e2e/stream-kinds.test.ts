@@ -101,12 +101,17 @@ test.describe('HLS', () => {
         return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
       };
     });
-    const scripts: string[] = [];
-    page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
+    // Which scripts hold hls.js (it names its events "hlsMediaAttaching" …), in the order they came.
+    const scripts: Promise<boolean>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.text().then((t) => t.includes('hlsMediaAttach')));
+    });
     let firstDownload = 0;
     await playChannel(page, OTHER_ORIGIN + HLS_PATHS.master, 5, () => (firstDownload = scripts.length));
     expect(await page.evaluate(() => (window as { __audios?: HTMLMediaElement[] }).__audios?.at(-1)?.src)).toMatch(/^blob:/);
-    expect(scripts.length).toBeGreaterThan(firstDownload);
+    const holdsHls = await Promise.all(scripts);
+    expect(holdsHls.slice(0, firstDownload)).not.toContain(true);
+    expect(holdsHls.slice(firstDownload)).toContain(true);
     expect(await audioCount(page)).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakePlatform, ServedText, flushMicrotasks } from '../platform/testing';
-import { RESOLVE_MAX_MS, StartOutcome, StreamPlayer } from './stream-player';
+import { resolveStream } from './playlist/playlist-resolver';
+import { PLAYLIST_RESOLVER, RESOLVE_MAX_MS, StartOutcome, StreamPlayer } from './stream-player';
 
 const O = 'http://radio.example';
 const TIMEOUT_MS = 5000;
@@ -20,7 +21,13 @@ const HLS: ServedText = {
 function setup(served: Record<string, ServedText>) {
   const platform = new FakePlatform();
   for (const [path, answer] of Object.entries(served)) platform.streamText.serve(O + path, answer);
-  TestBed.configureTestingModule({ providers: [platform.providers(), StreamPlayer] });
+  TestBed.configureTestingModule({
+    providers: [
+      platform.providers(),
+      StreamPlayer,
+      { provide: PLAYLIST_RESOLVER, useValue: () => Promise.resolve(resolveStream) },
+    ],
+  });
   return { platform, player: TestBed.inject(StreamPlayer) };
 }
 

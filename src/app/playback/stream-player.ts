@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 
 import { AUDIO_PORT, AudioElement, AudioElementSettings, AudioEventName } from '../platform/audio.port';
 import { DebugLog } from '../platform/debug-log';
@@ -6,7 +6,7 @@ import type { ListenerHandle } from '../platform/listener-handle';
 import { RETRY_AFTER_CAP_MS } from '../platform/retry-after';
 import { STREAM_TEXT_PORT } from '../platform/stream-text.port';
 import { TimerHandle, TimerService } from '../platform/timer.service';
-import { StreamEntry, resolveStream } from './playlist/playlist-resolver';
+import type { StreamEntry, resolveStream } from './playlist/playlist-resolver';
 import { kindFromExtension } from './playlist/stream-kind';
 
 /** Outcome of one start: true once sound has begun, else the channel number of the failed start. */
@@ -23,6 +23,15 @@ const ELEMENT_SETTINGS: AudioElementSettings = {
  * once per time-out. A break-off is so reported at most this much after its time-out.
  */
 export const POSITION_CHECK_MS = 2500;
+
+/**
+ * The playlist reader, loaded with the first playlist: a station of plain streams keeps it out
+ * of the first download.
+ */
+export const PLAYLIST_RESOLVER = new InjectionToken<() => Promise<typeof resolveStream>>('PlaylistResolver', {
+  providedIn: 'root',
+  factory: () => () => import('./playlist/playlist-resolver').then((m) => m.resolveStream),
+});
 
 /** Reading a playlist ends after this long also when the start itself has no time-out. */
 export const RESOLVE_MAX_MS = 15_000;
@@ -75,6 +84,7 @@ export class StreamPlayer implements OnDestroy {
   private readonly audio = inject(AUDIO_PORT);
   private readonly timers = inject(TimerService);
   private readonly text = inject(STREAM_TEXT_PORT);
+  private readonly loadResolver = inject(PLAYLIST_RESOLVER);
   private readonly log = new DebugLog('StreamPlayer', () => this.debug);
 
   /** Address of the most recent start. */
@@ -289,25 +299,34 @@ export class StreamPlayer implements OnDestroy {
   /** Reads the playlist at `url` and plays the streams it names that this start has not tried yet. */
   private resolve(start: Start, stream: AudioElement, url: string, readUnknown: boolean): void {
     const timeoutMs = Number.isFinite(start.timeoutMs) && start.timeoutMs > 0 ? start.timeoutMs : RESOLVE_MAX_MS;
-    void resolveStream(url, {
-      fetchText: (u, options) => this.text.readText(u, options),
-      timeoutMs,
-      after: (ms, fn) => this.timers.after(ms, fn),
-      readUnknown,
-      signal: start.abort.signal,
-    }).then((result) => {
-      if (!start.open || start.over) return;
-      for (const problem of result.problems) this.log.line(`playlist: ${problem.reason} ${problem.url}`);
-      const entries = result.ok ? result.entries.filter((e) => !start.tried.includes(e.url)) : [];
-      if (!result.ok) this.log.line(`playlist failed: ${result.reason} ${result.url}`);
-      if (entries.length === 0) {
-        start.complete(start.kanal);
-        return;
-      }
-      start.entries = entries;
-      start.next = 0;
-      this.playEntry(start, stream);
-    });
+    void this.loadResolver()
+      .then((resolveStream) =>
+        resolveStream(url, {
+          fetchText: (u, options) => this.text.readText(u, options),
+          timeoutMs,
+          after: (ms, fn) => this.timers.after(ms, fn),
+          readUnknown,
+          signal: start.abort.signal,
+        }),
+      )
+      .then((result) => {
+        if (!start.open || start.over) return;
+        for (const problem of result.problems) this.log.line(`playlist: ${problem.reason} ${problem.url}`);
+        const entries = result.ok ? result.entries.filter((e) => !start.tried.includes(e.url)) : [];
+        if (!result.ok) this.log.line(`playlist failed: ${result.reason} ${result.url}`);
+        if (entries.length === 0) {
+          start.complete(start.kanal);
+          return;
+        }
+        start.entries = entries;
+        start.next = 0;
+        this.playEntry(start, stream);
+      })
+      .catch((e: unknown) => {
+        // The reader's code did not load (no network for it): a failed attempt like any other.
+        this.log.line('playlist reader not loaded', e);
+        if (start.open && !start.over) start.complete(start.kanal);
+      });
   }
 
   /**
