@@ -152,14 +152,18 @@ async function firstScreenScript(
   page.on('response', (response) => {
     const request = response.request();
     if (request.resourceType() !== 'script') return;
-    asked.push({ url: request.url(), at: request.timing().startTime, body: response.body() });
+    const body = response.body();
+    // A script asked for after the name is not read, and its body fails once the page is closed.
+    body.catch(() => undefined);
+    asked.push({ url: request.url(), at: request.timing().startTime, body });
   });
   await page.addInitScript({ content: WATCH_TITLE });
   const shown = nameShown(page);
   await page.goto(url);
   await shown;
   const shownAt = (await page.evaluate('performance.timeOrigin + window.__shownAt')) as number;
-  await page.waitForLoadState('networkidle');
+  // Every script the name needed has answered by now. No wait for a quiet network: autoplay's
+  // stream never ends, and on a loaded machine it starts before the network has been quiet.
   const needed = asked.filter((a) => a.at <= shownAt);
   const files = await Promise.all(needed.map((a) => a.body));
   await context.close();

@@ -36,7 +36,7 @@ async function settled(page: Page): Promise<void> {
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const front = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].pop();
-    const roots = [front, ...document.querySelectorAll('ion-alert, ion-modal.show-modal, ion-toast')].filter(
+    const roots = [front, ...document.querySelectorAll('ion-alert, ion-modal.show-modal, ion-toast, ion-menu.show-menu')].filter(
       (r) => r !== undefined,
     );
     const controls = roots.flatMap((root) => [
@@ -104,6 +104,27 @@ test.describe('at 360×780', () => {
         await openMenuEntry(page, 'Musikwunsch');
         await page.locator('app-search input').fill('Leucht');
         await expect(page.locator('app-search .search-item').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'the feed',
+      reach: async (page) => {
+        await openMenuEntry(page, 'Podcast');
+        await expect(page.locator('app-rss .rss-item').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'the schedule',
+      reach: async (page) => {
+        await openMenuEntry(page, 'Sendeplan');
+        await expect(page.locator('app-list .list-featured')).toBeVisible();
+      },
+    },
+    {
+      name: 'the side menu',
+      reach: async (page) => {
+        await toolbarButton(page, 'Menü öffnen').click();
+        await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
       },
     },
     {
