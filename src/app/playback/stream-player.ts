@@ -7,7 +7,7 @@ import { RETRY_AFTER_CAP_MS } from '../platform/retry-after';
 import { STREAM_TEXT_PORT } from '../platform/stream-text.port';
 import { TimerHandle, TimerService } from '../platform/timer.service';
 import type { StreamEntry, resolveStream } from './playlist/playlist-resolver';
-import { kindFromExtension } from './playlist/stream-kind';
+import { kindFromExtension } from './playlist/stream-name';
 
 /** Outcome of one start: true once sound has begun, else the channel number of the failed start. */
 export type StartOutcome = true | number;

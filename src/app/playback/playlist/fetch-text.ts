@@ -1,1 +1,1 @@
-export { fetchTextWith } from '../../platform/web/stream-text';
+export { fetchTextWith } from '../../platform/web/fetch-text';
