@@ -290,6 +290,22 @@ describe('SearchPage', () => {
       ]);
     });
 
+    it("a row that a POST's answer put in place reads its details' links against the POST's address", async () => {
+      const list = [
+        song('Abendblau'),
+        song('Kupfermond', { links: [wish({ post: '', postURL: 'https://wunsch.example/neu/wunsch.php' })] }),
+      ];
+      const { tap, platform } = await enter({
+        answer: list,
+        before: (p) => p.http.on('wunsch.php', song('Kupfermond', { info: '<a href="danke.html">Danke</a>' })),
+      });
+      await tap('.search-link');
+      await tap('.search-title', 1);
+      expect(platform.dialogs.shown.map((d) => d.message)).toEqual([
+        '<a href="https://wunsch.example/neu/danke.html" target="_blank" rel="noopener noreferrer">Danke</a>',
+      ]);
+    });
+
     it('a link without "http" shows its text in a dialog; one with neither address does nothing', async () => {
       const { tap, platform, gets } = await enter({
         answer: [song('Wunschzeiten', { links: [{ title: 'Wann?', link: 'Täglich 6 bis 20 Uhr' }, { title: 'Leer' }] })],

@@ -80,6 +80,8 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
   private searchAddress = '';
   /** The address the shown results were answered from; their texts' relative links are read against it. */
   private resultsAddress = '';
+  /** A row that a POST's answer put in place of another came from that POST's address. */
+  private readonly rowAddresses = new WeakMap<SearchResult, string>();
   private login: SearchLogin = NO_LOGIN;
   /** Raised by every search request: only the answer to the newest one is used. */
   private searchTicket = 0;
@@ -208,6 +210,7 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
     if (link.row < 0) return;
     const replacement = readSearchResult(parseJson(response.data));
     if (!replacement || generation !== this.listGeneration || link.row >= this.results().length) return;
+    this.rowAddresses.set(replacement, link.postURL);
     this.results.update((rows) => rows.map((row, i) => (i === link.row ? replacement : row)));
   }
 
@@ -225,7 +228,11 @@ export class SearchPage extends ContentScreen implements ViewDidEnter {
 
   /** The details dialog of a result. */
   protected prompt(result: SearchResult): void {
-    this.appConfigurationService.promptAlert(result.title, sanitizeHtml(result.info, 'outside', this.resultsAddress), ['OK']);
+    this.appConfigurationService.promptAlert(
+      result.title,
+      sanitizeHtml(result.info, 'outside', this.rowAddresses.get(result) ?? this.resultsAddress),
+      ['OK'],
+    );
   }
 
   /** The cover dialog: plays the result's audio until the dialog closes, however it closes. */
