@@ -1,25 +1,10 @@
 import { expect, test } from './helpers/test';
 
 import { STATION_ORIGIN, openApp } from './helpers/app';
-import { openMenuEntry } from './helpers/content-screens';
+import { onlyEntry, openMenuEntry } from './helpers/content-screens';
 import { demoStation } from './helpers/demo-station';
 
 const station = demoStation(STATION_ORIGIN);
-
-/** A menu whose only entry is `entry`, with the fields every entry has. */
-function onlyEntry(entry: Record<string, string>) {
-  const blank = {
-    icon: 'list-outline',
-    target: 'list',
-    kanal: '0',
-    auth: '0',
-    menuparams: '',
-    css: '',
-    javascript: '',
-    html: '',
-  };
-  return [{ ...blank, ...entry }];
-}
 
 test.beforeEach(async () => {
   await station.reset();

@@ -24,4 +24,19 @@ export async function logIn(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
+/** A menu whose only entry is `entry`, with the fields every entry has. */
+export function onlyEntry(entry: Record<string, string>): Record<string, string>[] {
+  const blank = {
+    icon: 'list-outline',
+    target: 'list',
+    kanal: '0',
+    auth: '0',
+    menuparams: '',
+    css: '',
+    javascript: '',
+    html: '',
+  };
+  return [{ ...blank, ...entry }];
+}
+
 export { stackOrder } from './menu';

@@ -1,7 +1,8 @@
 // The screens and states that `npm run screenshots` photographs, each reached as a listener would.
 import { expect, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USER, FAULT_STREAMS, demoStation, type DemoSwitches } from '../../e2e/helpers/demo-station';
+import { logIn, onlyEntry } from '../../e2e/helpers/content-screens';
+import { FAULT_STREAMS, demoStation, type DemoSwitches } from '../../e2e/helpers/demo-station';
 
 export interface ShotSize {
   width: number;
@@ -81,31 +82,9 @@ async function openEntry(ctx: ShotContext, titel: string, selector: string): Pro
   await expect(ctx.page.locator(`${selector}.ion-page`)).not.toHaveClass(/ion-page-invisible/);
 }
 
-async function logIn(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('app-side-menu .login-row').click();
-  const dialog = page.locator('ion-alert');
-  await dialog.locator('input[placeholder="Benutzername"]').fill(DEMO_USER);
-  await dialog.locator('input[placeholder="Passwort"]').fill(DEMO_PASSWORD);
-  await dialog.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.locator('app-side-menu .user-row')).toBeVisible();
-  await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { close(): Promise<boolean> }).close());
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
-
-/** A menu whose only entry is `entry`, with the fields every entry has. */
+/** A menu whose only entry is `entry`, on a start that stays quiet. */
 function oneEntry(entry: Record<string, string>): DemoSwitches {
-  const blank = {
-    icon: 'list-outline',
-    target: 'list',
-    kanal: '0',
-    auth: '0',
-    menuparams: '',
-    css: '',
-    javascript: '',
-    html: '',
-  };
-  return { ...QUIET_START, menus: [{ ...blank, ...entry }] };
+  return { ...QUIET_START, menus: onlyEntry(entry) };
 }
 
 /** A content screen of `entry`, reached through its menu entry. */
