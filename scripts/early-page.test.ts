@@ -5,9 +5,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { earlyPage } from './early-page';
-import { PLACEHOLDER, linkEarlyWorker } from './early-worker.mjs';
+import { ENTRY_PLACEHOLDER, PLACEHOLDER, holdAppEntry, linkEarlyWorker } from './early-worker.mjs';
 
-const PAGE = '<!doctype html>\n<html>\n  <head>\n    <meta charset="utf-8" />\n    <base href="/" />\n  </head>\n</html>\n';
+const PAGE =
+  '<!doctype html>\n<html>\n  <head>\n    <meta charset="utf-8" />\n    <base href="/" />\n  </head>\n  <body>\n    <app-root></app-root>\n  </body>\n</html>\n';
+/** The app's own script, as the build starts it from the page's end. */
+const BUILT_ENTRY = '<script src="main-CD34.js" type="module"></script>';
 const STATION = { stationId: 'brevalon', configScheme: 'https', configDomain: 'config.example', appVersion: '2.10.1' } as const;
 const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
@@ -23,6 +26,9 @@ describe("the app page's first script", () => {
     expect(page).toContain(PLACEHOLDER);
     // Then the credential store's question, also before any of the app's scripts.
     expect(page.indexOf('velmora.credentialProbe')).toBeGreaterThan(script);
+    // The held start of the app's script stands last in the body, before the build's own script.
+    expect(page.indexOf(ENTRY_PLACEHOLDER)).toBeGreaterThan(page.indexOf('<app-root>'));
+    expect(page.indexOf(ENTRY_PLACEHOLDER)).toBeLessThan(page.indexOf('</body>'));
   });
 
   it.each([
@@ -32,8 +38,9 @@ describe("the app page's first script", () => {
     expect(earlyPage(PAGE, settings)).toBe(PAGE);
   });
 
-  it('refuses a page without a base address, where the script could not name the worker', () => {
+  it('refuses a page without a base address, where the script could not name the worker, or without a body', () => {
     expect(() => earlyPage(PAGE.replace('<base href="/" />', ''), STATION)).toThrow('<base href>');
+    expect(() => earlyPage(PAGE.replace('</body>', ''), STATION)).toThrow('</body>');
   });
 });
 
@@ -43,7 +50,8 @@ describe("the early worker's address in the built page", () => {
     for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
     return dir;
   }
-  const index = earlyPage(PAGE, STATION);
+  // As the build writes it: the app's own script at the body's end.
+  const index = earlyPage(PAGE, STATION).replace('</body>', `${BUILT_ENTRY}</body>`);
 
   it("names the script the early start names, and keeps the service worker's hash of the page true", () => {
     const dir = build({
@@ -57,6 +65,11 @@ describe("the early worker's address in the built page", () => {
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(page).not.toContain(PLACEHOLDER);
     expect(page).toContain('new Worker("./worker-EF56.js",{type:"module"})');
+    // The app's script is preloaded where the build started it, and started by the held start.
+    expect(page).not.toContain(BUILT_ENTRY);
+    expect(page).not.toContain(ENTRY_PLACEHOLDER);
+    expect(page).toContain('<link rel="modulepreload" href="main-CD34.js">');
+    expect(page).toContain('s.src="main-CD34.js"');
     expect(JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')).hashTable).toEqual({
       '/index.html': sha1(page),
       '/worker-EF56.js': sha1('relay();'),
@@ -68,5 +81,14 @@ describe("the early worker's address in the built page", () => {
     expect(() => linkEarlyWorker(build({ 'index.html': index, 'main-CD34.js': 'probe();' }))).toThrow(
       'no early start naming one worker script',
     );
+  });
+
+  it("fails a page that holds the app's script where the build starts none of it, or more than one", () => {
+    const held = earlyPage(PAGE, STATION);
+    expect(() => holdAppEntry(held)).toThrow('the build starts 0 scripts');
+    expect(() => holdAppEntry(held.replace('</body>', `${BUILT_ENTRY}${BUILT_ENTRY}</body>`))).toThrow(
+      'the build starts 2 scripts',
+    );
+    expect(holdAppEntry(PAGE.replace('</body>', `${BUILT_ENTRY}</body>`))).toBe(PAGE.replace('</body>', `${BUILT_ENTRY}</body>`));
   });
 });

@@ -5,3 +5,10 @@ export const PLACEHOLDER: string;
  * page has no such script.
  */
 export function linkEarlyWorker(dir: string): string | undefined;
+/** The placeholder of the held start of the app's script for that script's address. */
+export const ENTRY_PLACEHOLDER: string;
+/**
+ * The page with the app's own script preloaded where the build starts it, and started by the
+ * held start instead; unchanged where the page has no held start.
+ */
+export function holdAppEntry(html: string): string;

@@ -4,8 +4,10 @@ import {
   ConfigsMessage,
   EarlyAnswer,
   EarlyDocuments,
+  ENTRY_HOLD_LIMIT_MS,
   EarlyMessage,
   JsonGet,
+  heldEntryScript,
   pageRequestScript,
   publishEarlyDocuments,
   publishedEarlyDocuments,
@@ -351,6 +353,77 @@ describe("the page's first script and the early start", () => {
     new Function('self', 'top', body)(window, {});
     expect([fetches, FakeWorker.made]).toEqual([[], []]);
     expect(takePageRequest(ADDRESSES.configs)).toBeUndefined();
+  });
+
+  describe("the held start of the app's script", () => {
+    const ENTRY = 'main-CD34.js';
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      document.head.querySelectorAll('script[type="module"]').forEach((script) => script.remove());
+    });
+
+    /** The app's scripts the page has started so far. */
+    const started = () =>
+      [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((s) => s.getAttribute('src'));
+
+    function holdEntry(): void {
+      new Function(/^<script>([\s\S]*)<\/script>$/.exec(heldEntryScript(ENTRY))![1])();
+    }
+
+    it.each<[string, (f: (typeof fetches)[number]) => void]>([
+      ['an answer', (f) => f.settle(new Response('{"sendername":"Radio"}', { status: 200 }))],
+      ['an error status', (f) => f.settle(new Response('Wartung', { status: 503 }))],
+      ['no connection', (f) => f.fail(new TypeError('Failed to fetch'))],
+    ])('waits until the worker has been told of %s', async (_case, act) => {
+      const worker = loadPage();
+      holdEntry();
+      await vi.advanceTimersByTimeAsync(ENTRY_HOLD_LIMIT_MS - 1);
+      expect(started()).toEqual([]);
+      act(fetches[0]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(worker.posted).toHaveLength(1);
+      expect(started()).toEqual([ENTRY]);
+      await vi.advanceTimersByTimeAsync(ENTRY_HOLD_LIMIT_MS);
+      expect(started()).toEqual([ENTRY]);
+      // The app takes the answer over, as it does once its script runs.
+      earlyStart();
+    });
+
+    it('waits no longer than its limit for a configuration that does not come', async () => {
+      loadPage();
+      holdEntry();
+      await vi.advanceTimersByTimeAsync(ENTRY_HOLD_LIMIT_MS - 1);
+      expect(started()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(started()).toEqual([ENTRY]);
+      // The late answer still goes to the worker, and starts nothing twice.
+      fetches[0].settle(new Response('{}', { status: 200 }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(FakeWorker.made[0].posted).toHaveLength(1);
+      expect(started()).toEqual([ENTRY]);
+      earlyStart();
+    });
+
+    it('starts the app at once where the page could start no worker, or started nothing', async () => {
+      vi.stubGlobal(
+        'Worker',
+        class {
+          constructor() {
+            throw new Error('no workers here');
+          }
+        },
+      );
+      new Function(/^<script>([\s\S]*)<\/script>$/.exec(pageRequestScript(ADDRESSES.configs, WORKER_SCRIPT))![1])();
+      holdEntry();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started()).toEqual([ENTRY]);
+      // In the native shell or inside a frame the page's first script leaves nothing behind.
+      takePageRequest(ADDRESSES.configs);
+      holdEntry();
+      expect(started()).toEqual([ENTRY, ENTRY]);
+    });
   });
 
   it('keeps the address from ending the script element it stands in', () => {

@@ -221,6 +221,9 @@ interface PageRequestEntry {
 
 type WithPageRequest = typeof globalThis & { [PAGE_REQUEST]?: PageRequestEntry };
 
+/** A value as a script's literal; inside a script element, "<" written as an escape cannot end the element. */
+const text = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+
 /** Where the build's page script names the early worker's script; the build writes its address in. */
 export const EARLY_WORKER_PLACEHOLDER = '__EARLY_WORKER_SCRIPT__';
 
@@ -231,32 +234,62 @@ export const EARLY_WORKER_PLACEHOLDER = '__EARLY_WORKER_SCRIPT__';
 export type ConfigsMessage = { configs: ReadAnswer | null };
 
 /**
+ * How long at most the app's own script waits for the configuration to reach the early worker
+ * (see `pageRequestScript`), counted from the page's first bytes.
+ */
+export const ENTRY_HOLD_LIMIT_MS = 400;
+
+/**
  * The page's first script, for the page's head: requests the configuration at `url` from the
  * page's first bytes, before any of the app's scripts has been fetched, with the settings of the
  * app's own requests (`jsonFetchInit`), and starts the worker that requests the other documents
  * (its script at `workerUrl`). As soon as the configuration's answer has been read, it goes to
- * the worker: a worker that has started by then takes it at once, however busy the page is with
- * the app's code. The worker's messages wait for the early start. Not in the native shell, whose
+ * the worker. The worker's messages wait for the early start. Not in the native shell, whose
  * bridge is there before the page's scripts run.
+ *
+ * The answer is handed over on the page's main thread, and while the app's script runs there, a
+ * phone's slow processor keeps it waiting for as long as that takes, and the worker's requests
+ * with it. So the app's script (`heldEntryScript`) waits, downloaded and compiled, until the
+ * configuration has gone to the worker, has failed, or no worker could start, and at most
+ * `ENTRY_HOLD_LIMIT_MS`: over a fast network the answer is in before the script is ready, over a
+ * slow one the app's start runs while the menu and the channel list travel.
  */
 export function pageRequestScript(url: string, workerUrl: string = EARLY_WORKER_PLACEHOLDER): string {
-  // Inside a script element: "<" written as an escape cannot end the element.
-  const text = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   const key = text(PAGE_REQUEST.description);
   return (
     '<script>(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
     // Nothing inside a frame, where the app does not start.
     'try{if(self!==top)return}catch(e){return}' +
-    `var o={url:${text(url)},messages:[]},w,l=function(){o.messages.push({done:true})};` +
+    `var o={url:${text(url)},messages:[]},w,f,l=function(){o.messages.push({done:true})};` +
+    // Settles once the configuration has gone to the worker: the app's script waits for it.
+    'o.held=new Promise(function(r){f=r});' +
     // A worker that cannot be told would wait for good: its requests are left to the app then.
-    'var t=function(a){try{w&&w.postMessage({configs:a})}catch(e){l()}return a};' +
+    'var t=function(a){try{w&&w.postMessage({configs:a})}catch(e){l()}f();return a};' +
     // The request first, so that nothing holds it up; its answer comes after the worker is made.
     `try{o.answer=fetch(${text(url)},${text(jsonFetchInit({ fresh: true }))}).then(function(r){return r.text().then(function(b){` +
     'var h={};r.headers.forEach(function(v,k){h[k]=v});return t({status:r.status,ok:r.ok,headers:h,body:b})})});' +
     'o.answer.catch(function(){t(null)})}catch(e){return}' +
     `try{w=o.worker=new Worker(${text(workerUrl)},{type:"module"});` +
     'w.onmessage=function(e){o.messages.push(e.data)};w.onerror=l;w.onmessageerror=l}catch(e){}' +
+    // Without a worker nothing is worth the wait.
+    `if(!w)f();setTimeout(f,${ENTRY_HOLD_LIMIT_MS});` +
     `window[Symbol.for(${key})]=o})()</script>`
+  );
+}
+
+/** Where the build's page names the app's own script; the build writes its address in. */
+export const APP_ENTRY_PLACEHOLDER = '__APP_ENTRY_SCRIPT__';
+
+/**
+ * The script that starts the app's own module script (at `entryUrl`, which the page preloads)
+ * once the page's first script lets it (`pageRequestScript`), or at once where that script
+ * started nothing: in the native shell, inside a frame, or where it failed.
+ */
+export function heldEntryScript(entryUrl: string = APP_ENTRY_PLACEHOLDER): string {
+  return (
+    `<script>(function(){var o=window[Symbol.for(${text(PAGE_REQUEST.description)})],` +
+    `g=function(){var s=document.createElement("script");s.type="module";s.src=${text(entryUrl)};document.head.appendChild(s)};` +
+    'if(o&&o.held&&typeof o.held.then==="function")o.held.then(g,g);else g()})()</script>'
   );
 }
 
