@@ -237,7 +237,7 @@ export type ConfigsMessage = { configs: ReadAnswer | null };
  * How long at most the app's own script waits for the configuration to reach the early worker
  * (see `pageRequestScript`), counted from the page's first bytes.
  */
-export const ENTRY_HOLD_LIMIT_MS = 400;
+export const ENTRY_HOLD_LIMIT_MS = 600;
 
 /**
  * The page's first script, for the page's head: requests the configuration at `url` from the
