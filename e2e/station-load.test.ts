@@ -92,6 +92,9 @@ test.describe("the station's servers", () => {
     await page.clock.install();
     await page.goto(`${STATION_ORIGIN}/`);
     const retry = page.locator('app-initialize ion-button.retry');
+    // The app's script may start only after the page has loaded (it waits for the configuration's
+    // answer to reach the early worker): the indicator's time counts from its showing.
+    await expect(page.getByRole('dialog', { name: 'Daten werden geladen...' })).toBeVisible();
     await page.clock.fastForward(10_000);
     await expect(page.locator('app-initialize .offline')).toContainText('Der Sender ist gerade nicht erreichbar');
     await expect(page.locator('app-initialize .busy')).toContainText('Der Sender ist gerade ausgelastet');
