@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './helpers/test';
 
-import { STATION_ORIGIN, openApp } from './helpers/app';
-import { audioPosition, watchAudio } from './helpers/audio';
+import { STATION_ORIGIN, openApp, startRadio, toolbarButton } from './helpers/app';
+import { watchAudio } from './helpers/audio';
 import { seriousViolations } from './helpers/axe';
 import { openMenuEntry } from './helpers/content-screens';
 import { demoStation } from './helpers/demo-station';
@@ -9,12 +9,10 @@ import { demoStation } from './helpers/demo-station';
 const station = demoStation(STATION_ORIGIN);
 
 const player = (page: Page) => page.locator('app-radio-player');
-const toolbarButton = (page: Page, name: string) => player(page).locator('#toolbar').getByRole('button', { name, exact: true });
 
-async function startRadio(page: Page): Promise<void> {
-  await toolbarButton(page, 'Radio starten').click();
-  await expect(toolbarButton(page, 'Radio stoppen')).toBeVisible();
-  await expect.poll(() => audioPosition(page), { timeout: 15_000 }).toBeGreaterThan(0);
+/** Starts the radio and waits until the now-playing band shows its title. */
+async function startPlaying(page: Page): Promise<void> {
+  await startRadio(page);
   await expect(player(page).locator('#metadata .now-playing .title')).not.toBeEmpty();
 }
 
@@ -36,7 +34,7 @@ const SCREENS: { name: string; reach: (page: Page) => Promise<void> }[] = [
   },
   {
     name: 'radio player, playing',
-    reach: startRadio,
+    reach: startPlaying,
   },
   {
     name: 'side menu, open',
@@ -59,7 +57,7 @@ const SCREENS: { name: string; reach: (page: Page) => Promise<void> }[] = [
   {
     name: 'sleep dialog',
     reach: async (page) => {
-      await startRadio(page);
+      await startPlaying(page);
       await toolbarButton(page, 'Schlaftimer').click();
       await expect(page.locator('ion-alert input[type="number"]')).toBeVisible();
       await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
@@ -103,7 +101,7 @@ const SCREENS: { name: string; reach: (page: Page) => Promise<void> }[] = [
   {
     name: 'listening history',
     reach: async (page) => {
-      await startRadio(page);
+      await startPlaying(page);
       await player(page).getByRole('button', { name: 'Gehörte Titel', exact: true }).click();
       await expect(page.locator('app-history .history-item').first()).toBeVisible();
       await expect(page.locator('app-history.ion-page')).not.toHaveClass(/ion-page-invisible/);
@@ -155,7 +153,7 @@ test.describe('the radio player speaks German to a screen reader', () => {
     );
     await expect(toolbarButton(page, 'Radio stoppen')).toHaveCount(0);
 
-    await startRadio(page);
+    await startPlaying(page);
     await expect(toolbarButton(page, 'Schlaftimer')).toBeEnabled();
     await expect(player(page).getByRole('button', { name: 'Radio starten' })).toHaveCount(0);
   });
@@ -163,7 +161,7 @@ test.describe('the radio player speaks German to a screen reader', () => {
   test('the now-playing band is a polite live region', async ({ page }) => {
     const band = player(page).locator('#metadata');
     await expect(band).toHaveAttribute('aria-live', 'polite');
-    await startRadio(page);
+    await startPlaying(page);
     await expect(band).toHaveAttribute('aria-live', 'polite');
     // The title sits in a region of its own that is announced whole when it changes.
     const title = band.locator('.now-playing .title');

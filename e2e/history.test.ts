@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './helpers/test';
 
-import { STATION_ORIGIN, openApp } from './helpers/app';
+import { STATION_ORIGIN, openApp, toolbarButton } from './helpers/app';
 import { audioPosition, soundingCount, watchAudio } from './helpers/audio';
 import { storedToken } from './helpers/credentials';
 import { DEMO_PASSWORD, DEMO_USER, DEMO_USERNAME, demoStation } from './helpers/demo-station';
@@ -16,7 +16,6 @@ const START = new Date('2026-12-25T14:05:00+01:00');
 const REFRESH_MS = 30_000;
 
 const player = (page: Page) => page.locator('app-radio-player');
-const toolbarButton = (page: Page, name: string) => player(page).locator('#toolbar').getByRole('button', { name, exact: true });
 const band = (page: Page) => player(page).locator('#metadata');
 const screen = (page: Page) => page.locator('app-history');
 const rows = (page: Page) => screen(page).locator('.history-item');

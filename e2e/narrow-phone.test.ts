@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './helpers/test';
 
-import { STATION_ORIGIN, openApp } from './helpers/app';
-import { audioPosition, watchAudio } from './helpers/audio';
+import { STATION_ORIGIN, openApp, startRadio, toolbarButton } from './helpers/app';
+import { watchAudio } from './helpers/audio';
 import { openMenuEntry } from './helpers/content-screens';
 import { demoStation } from './helpers/demo-station';
 
@@ -10,13 +10,6 @@ const station = demoStation(STATION_ORIGIN);
 const MIN_TARGET_PX = 44;
 
 const player = (page: Page) => page.locator('app-radio-player');
-const toolbarButton = (page: Page, name: string) => player(page).locator('#toolbar').getByRole('button', { name, exact: true });
-
-async function startRadio(page: Page): Promise<void> {
-  await toolbarButton(page, 'Radio starten').click();
-  await expect(toolbarButton(page, 'Radio stoppen')).toBeVisible();
-  await expect.poll(() => audioPosition(page), { timeout: 15_000 }).toBeGreaterThan(0);
-}
 
 async function openHistory(page: Page): Promise<void> {
   await player(page).getByRole('button', { name: 'Gehörte Titel', exact: true }).click();

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { E2E_BUILDS } from '../builds.mjs';
+import { audioPosition } from './audio';
 
 export const STATION = E2E_BUILDS[0];
 export const DEMO_BUILD = E2E_BUILDS[1];
@@ -17,4 +18,16 @@ export async function openApp(page: Page, origin = STATION_ORIGIN): Promise<void
 /** The title of the radio player screen: the current channel's name. */
 export function channelTitle(page: Page) {
   return page.locator('app-radio-player ion-title.channelname');
+}
+
+/** A button of the radio player's title bar, by its accessible name. */
+export function toolbarButton(page: Page, name: string) {
+  return page.locator('app-radio-player #toolbar').getByRole('button', { name, exact: true });
+}
+
+/** Starts the radio from its title bar and waits until it sounds (call `watchAudio` before the page loads). */
+export async function startRadio(page: Page): Promise<void> {
+  await toolbarButton(page, 'Radio starten').click();
+  await expect(toolbarButton(page, 'Radio stoppen')).toBeVisible();
+  await expect.poll(() => audioPosition(page), { timeout: 15_000 }).toBeGreaterThan(0);
 }

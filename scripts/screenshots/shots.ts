@@ -1,6 +1,7 @@
 // The screens and states that `npm run screenshots` photographs, each reached as a listener would.
 import { expect, type Page } from '@playwright/test';
 
+import { toolbarButton } from '../../e2e/helpers/app';
 import { logIn, onlyEntry } from '../../e2e/helpers/content-screens';
 import { FAULT_STREAMS, demoStation, type DemoSwitches } from '../../e2e/helpers/demo-station';
 
@@ -33,7 +34,6 @@ export const SIZES: readonly ShotSize[] = [
 const QUIET_START: DemoSwitches = { config: { starturl: null, autoplay: '0' } };
 
 const player = (page: Page) => page.locator('app-radio-player');
-const toolbarButton = (page: Page, name: string) => player(page).locator('#toolbar').getByRole('button', { name, exact: true });
 const front = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 async function open(ctx: ShotContext, switches: DemoSwitches = QUIET_START, origin = ctx.origin): Promise<void> {
